@@ -1,0 +1,85 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { join } from 'node:path'
+import { startServer, type RunningServer } from '../server/app'
+import type { Fault } from '../server/lib/faults'
+
+/** Talks to the worker's stand-in back-end through its control routes. */
+export class Standin {
+  constructor(readonly url: string) {}
+  async control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+    const res = await fetch(`${this.url}/__standin${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  reset() {
+    return this.control('/reset')
+  }
+  fault(f: Fault | Fault[]) {
+    return this.control('/fault', f)
+  }
+  /** Calls the API as a member would (token of a seeded member: "seed-token-<id>"). */
+  async api(path: string, body?: unknown, token?: string, method = 'POST'): Promise<{ code: string; msg: string; data: unknown }> {
+    const headers: Record<string, string> = {}
+    if (method !== 'GET' && method !== 'DELETE') headers['content-type'] = 'application/json'
+    if (token) headers.authorization = token
+    const res = await fetch(`${this.url}/api${path}`, {
+      method,
+      headers,
+      body: body === undefined || method === 'GET' ? undefined : JSON.stringify(body),
+    })
+    return res.json() as Promise<{ code: string; msg: string; data: unknown }>
+  }
+}
+
+/** Storage of a member who agreed to the privacy terms and, with `memberId`, is signed in. */
+export async function seedStorage(page: Page, opts: { agreed?: boolean; memberId?: number; extra?: Record<string, unknown> } = {}) {
+  const { agreed = true, memberId, extra = {} } = opts
+  const values: Record<string, unknown> = { ...extra }
+  if (agreed) values.privacyAgreed = true
+  if (memberId !== undefined) {
+    values.user = { id: memberId, nickName: '会员', accessToken: `seed-token-${memberId}`, refreshToken: `seed-refresh-${memberId}` }
+  }
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+type WorkerFixtures = { server: RunningServer }
+type TestFixtures = { standin: Standin }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer(0, { distDir: join(process.cwd(), 'dist-e2e') })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+  standin: async ({ server }, use) => {
+    const s = new Standin(server.url)
+    await s.reset()
+    await use(s)
+  },
+})
+
+export { expect }
+
+/** The app's url of a route ("pages/index/index"), with an optional query string. */
+export function routeUrl(route: string, query = ''): string {
+  return `/#/${route.replace(/^\/+/, '')}${query ? `?${query}` : ''}`
+}

@@ -1,0 +1,62 @@
+import type { Context } from 'hono'
+
+/** The envelope of every reply: `{ code, msg, data }`. */
+export interface ApiReply<T = unknown> {
+  code: string
+  msg: string
+  data?: T
+}
+
+export const OK = '00000'
+export const LOGIN_EXPIRED = 'A00004'
+
+export function ok<T>(c: Context, data?: T) {
+  return c.json<ApiReply<T>>({ code: OK, msg: 'ok', data })
+}
+
+/** A business failure: HTTP 200 with a code other than "00000" and a message for the member. */
+export function fail(c: Context, code: string, msg: string, data?: unknown) {
+  return c.json<ApiReply>({ code, msg, data })
+}
+
+/** A page of a list, as list endpoints answer: `{ records, current, pages, total, size }`. */
+export interface RecordPage<T> {
+  records: T[]
+  current: number
+  pages: number
+  total: number
+  size: number
+}
+
+export function paginate<T>(all: T[], current: unknown, size: unknown, defaultSize = 10): RecordPage<T> {
+  const s = Math.max(1, Math.floor(Number(size) || defaultSize))
+  const cur = Math.max(1, Math.floor(Number(current) || 1))
+  const pages = Math.ceil(all.length / s)
+  return { records: all.slice((cur - 1) * s, cur * s), current: cur, pages, total: all.length, size: s }
+}
+
+/** Reads the request's parameters: the JSON body whatever its Content-Type, then the query. */
+export async function params(c: Context): Promise<Record<string, unknown>> {
+  const query = c.req.query()
+  if (c.req.method === 'GET') return { ...query }
+  let body: unknown = {}
+  try {
+    const text = await c.req.text()
+    body = text ? JSON.parse(text) : {}
+  } catch {
+    body = {}
+  }
+  if (Array.isArray(body)) return { ...query, list: body }
+  if (typeof body !== 'object' || body === null) return { ...query, value: body }
+  return { ...query, ...(body as Record<string, unknown>) }
+}
+
+/** Reads the request body as it came (a list stays a list). */
+export async function rawBody(c: Context): Promise<unknown> {
+  try {
+    const text = await c.req.text()
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,40 @@
+import { storageFacility } from '../storage'
+import { httpFacility } from '../http'
+import { feedbackFacility } from '../feedback'
+import { routerFacility } from '../router'
+import { systemFacility } from '../system'
+import { clipboardFacility } from '../clipboard'
+import { loggerFacility } from '../logger'
+import { resetEvents } from '../events'
+import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
+
+export * from './fakes'
+
+/** The fakes installed for the running test. */
+export let fakes: Fakes
+
+const restorers: (() => void)[] = []
+
+export function installFakes(): Fakes {
+  while (restorers.length) restorers.pop()!()
+  fakes = {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    feedback: new FakeFeedback(),
+    router: new FakeRouter(),
+    system: new FakeSystem(),
+    clipboard: new FakeClipboard(),
+    logger: new FakeLogger(),
+  }
+  restorers.push(
+    storageFacility.replace(fakes.storage),
+    httpFacility.replace(fakes.http),
+    feedbackFacility.replace(fakes.feedback),
+    routerFacility.replace(fakes.router),
+    systemFacility.replace(fakes.system),
+    clipboardFacility.replace(fakes.clipboard),
+    loggerFacility.replace(fakes.logger),
+  )
+  resetEvents()
+  return fakes
+}

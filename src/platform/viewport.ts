@@ -1,0 +1,19 @@
+import { COLUMN_MAX_WIDTH } from './system'
+
+/** Width of the app's column in px: the window, capped at 750 px. */
+export function columnWidth(): number {
+  if (typeof window === 'undefined') return 375
+  return Math.min(window.innerWidth || 375, COLUMN_MAX_WIDTH)
+}
+
+/** Converts 750-wide design units to px, by the same measure as the stylesheet's rpx. */
+export function rpx(n: number): number {
+  return (n * columnWidth()) / 750
+}
+
+/** Keeps the stylesheet's `--rpx` in step with the column's width. */
+export function installViewport(): void {
+  const apply = () => document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+  apply()
+  window.addEventListener('resize', apply)
+}

@@ -1,0 +1,70 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './scripts/postcss-rpx.ts'
+import vantNoIconFont from './scripts/vite-vant-no-icon-font.ts'
+
+const STANDIN = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    vantNoIconFont(),
+    vue(),
+    Components({
+      dts: false,
+      dirs: [],
+      resolvers: [VantResolver({ importStyle: 'css' })],
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __E2E__: JSON.stringify(mode === 'e2e' || mode === 'test'),
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  server: {
+    proxy: {
+      '/api': { target: STANDIN, changeOrigin: true },
+      '/img': { target: STANDIN, changeOrigin: true },
+      '/privacy': { target: STANDIN, changeOrigin: true },
+      '/uploads': { target: STANDIN, changeOrigin: true },
+    },
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: 'assets/[name]-[hash].js',
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['src/platform/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+}))
