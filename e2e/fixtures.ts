@@ -59,7 +59,6 @@ type TestFixtures = { standin: Standin }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer(0, { distDir: join(process.cwd(), 'dist-e2e') })
       await use(server)
