@@ -9,6 +9,7 @@ import { injectFaults } from './lib/faults'
 import { apiFamilies } from './routes'
 import { createControl } from './routes/control'
 import { resetState } from './state'
+import { artworkSvg } from './lib/artwork'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -33,6 +34,11 @@ export function createServer(options: ServerOptions = {}): Hono {
   root.route('/__standin', createControl())
 
   const staticRoot = (dir: string) => relative(process.cwd(), dir) || '.'
+  root.get('/img/art/:file', (c) => {
+    const svg = artworkSvg(c.req.param('file'))
+    if (!svg) return c.notFound()
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+  })
   root.use('/img/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
   root.use('/privacy/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
   root.get('/privacy', (c) => c.redirect('/privacy/'))
