@@ -42,6 +42,7 @@ export function createServer(options: ServerOptions = {}): Hono {
   root.use('/img/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
   root.use('/privacy/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
   root.get('/privacy', (c) => c.redirect('/privacy/'))
+  root.use('/web/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
 
   if (existsSync(distDir)) {
     root.use('/*', serveStatic({ root: staticRoot(distDir) }))

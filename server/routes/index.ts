@@ -7,7 +7,7 @@ import { registerCatalogue } from './catalogue'
 import { registerCart } from './cart'
 import { registerFavorite } from './favorite'
 import { registerAddress } from './address'
-import { registerPageConfig } from './pageConfig'
+import { registerPageConfig, controlPageConfig } from './pageConfig'
 import { registerReview } from './review'
 import { registerOrder, controlOrder } from './order'
 import { registerUpload } from './upload'
@@ -28,4 +28,4 @@ export const apiFamilies: ((app: Hono<AuthEnv>) => void)[] = [
 ]
 
 /** Control routes that families add under /__standin/. */
-export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder]
+export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder, controlPageConfig]

@@ -1,6 +1,137 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { AuthEnv } from '../lib/auth'
+import { addSeed, state } from '../state'
+import { fail, ok, paginate, params } from '../lib/reply'
+import {
+  seedOutsideGoods,
+  seedPageConfigs,
+  seedTopics,
+  type ConfigEntrySeed,
+  type OutsideGoodsSeed,
+  type PageConfigSeed,
+  type TopicProduct,
+  type TopicSeed,
+} from '../seed/pageConfig'
+import { localTopicProducts } from '../seed/topicProducts'
+
+/** How the outside-goods endpoint reports its paging (tests switch it to exercise the fallbacks). */
+export type OutsidePaging = 'pages' | 'total' | 'none'
+
+declare module '../state' {
+  interface State {
+    pageConfig: {
+      pages: Record<number, PageConfigSeed>
+      topics: Map<number, TopicSeed>
+      products: TopicProduct[]
+      outside: OutsideGoodsSeed[]
+      outsidePaging: OutsidePaging
+    }
+  }
+}
+
+addSeed((s) => {
+  const products = localTopicProducts()
+  const pick = (pool: number, count: number, offset = 0) => {
+    const ids = products.filter((p) => Number(p.prodPoolType) === pool).map((p) => p.prodId)
+    const n = Math.min(count, ids.length)
+    return Array.from({ length: n }, (_, i) => ids[(offset + i) % ids.length])
+  }
+  s.pageConfig = {
+    pages: seedPageConfigs(),
+    topics: new Map(seedTopics(pick).map((t) => [t.id, t])),
+    products,
+    outside: seedOutsideGoods(),
+    outsidePaging: 'pages',
+  }
+})
+
+/** A path of this origin as an absolute address of the origin that asked. */
+function absolute(c: Context, url: string | undefined): string | undefined {
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url
+  return new URL(url, new URL(c.req.url).origin).href
+}
+
+function topicRecords(topic: TopicSeed): Record<string, unknown>[] {
+  const { products } = state().pageConfig
+  return topic.productIds
+    .map((id) => products.find((p) => p.prodId === id))
+    .filter((p): p is TopicProduct => !!p)
+    .map((p) => {
+      const { id: _id, ...rest } = p as TopicProduct & { id?: unknown }
+      return topic.withRecordId ? { ...rest, id: p.prodId } : rest
+    })
+}
+
+/** A topic as both endpoints answer it, with one page of its products. */
+export function topicReply(topic: TopicSeed, current: unknown = 1, size: unknown = 10) {
+  const { productIds: _ids, withRecordId: _w, ...fields } = topic
+  return {
+    configType: 1,
+    pageId: topic.id,
+    ...fields,
+    productDtoPage: paginate(topicRecords(topic), current, size),
+  }
+}
+
+function entryReply(c: Context, e: ConfigEntrySeed) {
+  const { topicId, ...fields } = e
+  const topic = topicId === undefined ? undefined : state().pageConfig.topics.get(topicId)
+  return {
+    ...fields,
+    url: absolute(c, e.url),
+    ...(topic ? { specialTopic: topicReply(topic) } : {}),
+  }
+}
 
 export function registerPageConfig(app: Hono<AuthEnv>): void {
-  void app
+  app.post('/pageConfig/getPage', async (c) => {
+    const p = await params(c)
+    const pageType = Number(p.pageType)
+    if (!Number.isInteger(pageType) || pageType <= 0) return fail(c, 'A00001', '页面类型有误')
+    const page = state().pageConfig.pages[pageType]
+    return ok(c, {
+      title: page?.title ?? '',
+      configList: (page?.entries ?? []).map((e) => entryReply(c, e)),
+    })
+  })
+
+  app.post('/specialTopic/get', async (c) => {
+    const p = await params(c)
+    const topic = state().pageConfig.topics.get(Number(p.id))
+    if (!topic) return fail(c, 'A00001', '专题不存在')
+    return ok(c, topicReply(topic, p.current, p.size))
+  })
+
+  app.post('/p/tjp/page', async (c) => {
+    const p = await params(c)
+    const platform = Number(p.platform)
+    const title = typeof p.title === 'string' ? p.title.trim() : ''
+    const list = state().pageConfig.outside.filter(
+      (g) => (!platform || g.type === platform) && (!title || g.title.includes(title)),
+    )
+    const page = paginate(list, p.current, p.size)
+    const mode = state().pageConfig.outsidePaging
+    if (mode === 'total') return ok(c, { ...page, pages: 0 })
+    if (mode === 'none') return ok(c, { ...page, pages: 0, total: 0 })
+    return ok(c, page)
+  })
+}
+
+/**
+ * /__standin/pageConfig: replaces one configuration ({ pageType, title?, entries }) and/or sets
+ * the outside-goods paging report ({ outsidePaging }).
+ */
+export function controlPageConfig(r: Hono): void {
+  r.post('/pageConfig', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as {
+      pageType?: number
+      title?: string
+      entries?: ConfigEntrySeed[]
+      outsidePaging?: OutsidePaging
+    }
+    const s = state().pageConfig
+    if (body.pageType !== undefined) s.pages[Number(body.pageType)] = { title: body.title, entries: body.entries ?? [] }
+    if (body.outsidePaging) s.outsidePaging = body.outsidePaging
+    return c.json({ ok: true })
+  })
 }

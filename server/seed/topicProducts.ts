@@ -1,0 +1,72 @@
+import { artwork } from '../lib/artwork'
+import type { TopicProduct } from './pageConfig'
+
+/**
+ * Products that the storefront topics list while the catalogue seed is not in place: the same
+ * record shape as the catalogue's (pool 1 cash prices, pool 3 cash plus points).
+ */
+const NAMES_1 = [
+  '高山云雾绿茶',
+  '手作桂花糕',
+  '亚麻抱枕套',
+  '青瓷茶杯两只装',
+  '山茶花护手霜',
+  '原木餐具四件套',
+  '冷萃咖啡液',
+  '竹纤维浴巾',
+  '古法红糖姜茶',
+  '陶土香薰炉',
+  '云南普洱小沱',
+  '麻布收纳袋',
+  '手工蜂蜡蜡烛',
+  '野生菌菇礼盒',
+  '白瓷汤碗',
+  '棉麻围裙',
+]
+const NAMES_3 = ['栖云定制茶礼', '帆布托特包', '保温便当盒', '香樟木书签', '手绘明信片', '旅行茶具', '羊毛围巾', '桌面绿植']
+
+export function localTopicProducts(): TopicProduct[] {
+  const pool1 = NAMES_1.map((name, i) => {
+    const prodId = 201 + i
+    const price = Math.round((29 + ((i * 23) % 170)) * 100) / 100 + (i % 3 === 0 ? 0.9 : 0)
+    return {
+      prodId,
+      prodName: name,
+      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      brief: '山居好物，当季精选',
+      price,
+      oriPrice: Math.round(price * 1.3),
+      prodPoolType: 1,
+      skuId: prodId * 10 + 1,
+      skuName: '默认',
+      properties: '',
+      stocks: 99,
+      totalStocks: 99,
+      shopId: 1,
+      shopName: '栖云小筑旗舰店',
+      categoryId: (i % 8) + 1,
+    }
+  })
+  const pool3 = NAMES_3.map((name, i) => {
+    const prodId = 301 + i
+    return {
+      prodId,
+      prodName: name,
+      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      price: 59 + i * 10,
+      oriPrice: 79 + i * 10,
+      multiCash: 9.9 + i,
+      multiPoints: 100 + i * 150,
+      oriMultiCash: 59 + i * 10,
+      prodPoolType: 3,
+      skuId: prodId * 10 + 1,
+      stocks: 50,
+      totalStocks: 50,
+      shopId: 1,
+      shopName: '栖云小筑旗舰店',
+    }
+  })
+  return [...pool1, ...pool3]
+}
