@@ -30,10 +30,10 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     proxy: {
-      '/api': { target: STANDIN, changeOrigin: true },
-      '/img': { target: STANDIN, changeOrigin: true },
-      '/privacy': { target: STANDIN, changeOrigin: true },
-      '/uploads': { target: STANDIN, changeOrigin: true },
+      '/api': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/img': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/privacy': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/uploads': { target: STANDIN, changeOrigin: true, xfwd: true },
     },
   },
   build: {

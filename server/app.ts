@@ -1,51 +1,79 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { auth, type AuthEnv } from './lib/auth'
-import { injectFaults } from './lib/faults'
+import { clearFaults, injectFaults } from './lib/faults'
 import { apiFamilies } from './routes'
 import { createControl } from './routes/control'
+import { serveUpload } from './routes/upload'
 import { resetState } from './state'
 import { artworkSvg } from './lib/artwork'
 
 const here = dirname(fileURLToPath(import.meta.url))
+const STATIC_DIR = join(here, 'static')
 
 export interface ServerOptions {
   /** folder of the built app (default: dist beside the project root) */
   distDir?: string
 }
 
-/** One origin: the built app, the API under /api, the pictures, the web documents, the control routes. */
+/** Pictures never change under one address while the stand-in runs. */
+const PICTURE_CACHE = 'public, max-age=3600'
+
+function internalError(err: Error, c: Context) {
+  console.error(`[standin] ${c.req.method} ${c.req.path} failed:`, err)
+  return c.json({ code: 'A00500', msg: '服务器开小差了，请稍后再试', data: null }, 500)
+}
+
+/**
+ * One origin: the built app, the API under /api, the fixed and generated pictures under /img,
+ * uploaded pictures under /uploads, the web documents under /privacy/, the control routes under
+ * /__standin/. Behind `vite dev` the proxy forwards /api, /img, /uploads and /privacy unchanged.
+ */
 export function createServer(options: ServerOptions = {}): Hono {
   resetState()
+  clearFaults()
   const distDir = resolve(options.distDir ?? join(here, '..', 'dist'))
   const root = new Hono()
+  root.onError(internalError)
 
   const api = new Hono<AuthEnv>()
   api.use('*', injectFaults)
   api.use('*', auth)
   for (const add of apiFamilies) add(api)
-  api.notFound((c) => c.json({ code: 'A00404', msg: '接口不存在' }, 404))
+  // (a mounted app's notFound is not consulted, so the last route answers unknown endpoints)
+  api.all('*', (c) => c.json({ code: 'A00404', msg: '接口不存在', data: null }, 404))
+  api.onError(internalError)
   root.route('/api', api)
 
   root.route('/__standin', createControl())
 
-  const staticRoot = (dir: string) => relative(process.cwd(), dir) || '.'
+  // The image host: any resize suffix (?x-oss-process=...) is accepted and the picture is served as it is.
   root.get('/img/art/:file', (c) => {
     const svg = artworkSvg(c.req.param('file'))
     if (!svg) return c.notFound()
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': PICTURE_CACHE,
+    })
   })
-  root.use('/img/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
-  root.use('/privacy/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
+  root.use(
+    '/img/*',
+    serveStatic({ root: STATIC_DIR, onFound: (_path, c) => void c.header('cache-control', PICTURE_CACHE) }),
+  )
+  serveUpload(root)
+
+  // The web documents (privacy policy, user agreement), framed by the in-app web page.
   root.get('/privacy', (c) => c.redirect('/privacy/'))
-  root.use('/web/*', serveStatic({ root: staticRoot(join(here, 'static')) }))
+  root.use('/privacy/*', serveStatic({ root: STATIC_DIR }))
+  // campaign web pages opened from the page configuration
+  root.use('/web/*', serveStatic({ root: STATIC_DIR }))
 
   if (existsSync(distDir)) {
-    root.use('/*', serveStatic({ root: staticRoot(distDir) }))
+    root.use('/*', serveStatic({ root: distDir }))
   } else {
     root.get('/', (c) => c.text('The app is not built: run `npm run build` first.', 503))
   }
@@ -58,15 +86,21 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-export function startServer(port: number, options: ServerOptions = {}): Promise<RunningServer> {
+export function startServer(
+  port: number,
+  options: ServerOptions & { hostname?: string } = {},
+): Promise<RunningServer> {
   const app = createServer(options)
-  return new Promise((ok) => {
-    const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+  const hostname = options.hostname ?? '127.0.0.1'
+  return new Promise((ok, fail) => {
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname }, (info) => {
+      const shown = hostname === '0.0.0.0' || hostname === '::' ? '127.0.0.1' : hostname
       ok({
-        url: `http://127.0.0.1:${info.port}`,
+        url: `http://${shown}:${info.port}`,
         port: info.port,
         close: () => new Promise((done) => server.close(() => done())),
       })
     })
+    server.once('error', fail)
   })
 }

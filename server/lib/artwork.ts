@@ -44,8 +44,13 @@ export function renderArtwork(slug: string, o: ArtOptions = {}): string {
   const label = o.label ?? ''
   const c1 = `hsl(${hue} 55% 72%)`
   const c2 = `hsl(${(hue + 35) % 360} 50% 52%)`
-  const fs = Math.round(Math.min(w, h) / (shape === 'icon' ? 4.2 : shape === 'banner' || shape === 'wide' ? 6 : 7.5))
-  const round = shape === 'avatar' || shape === 'logo' ? `<clipPath id="r"><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}"/></clipPath>` : ''
+  const fs = Math.round(
+    Math.min(w, h) / (shape === 'icon' ? 4.2 : shape === 'banner' || shape === 'wide' ? 6 : 7.5),
+  )
+  const round =
+    shape === 'avatar' || shape === 'logo'
+      ? `<clipPath id="r"><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}"/></clipPath>`
+      : ''
   const clip = round ? ' clip-path="url(#r)"' : ''
   const deco =
     shape === 'product'

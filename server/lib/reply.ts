@@ -51,6 +51,18 @@ export async function params(c: Context): Promise<Record<string, unknown>> {
   return { ...query, ...(body as Record<string, unknown>) }
 }
 
+/**
+ * The origin the client sees, for absolute addresses in replies. Behind the `vite dev` proxy
+ * (which sends x-forwarded-host) that is the dev server's origin, not the stand-in's.
+ */
+export function publicOrigin(c: Context): string {
+  const url = new URL(c.req.url)
+  const host = c.req.header('x-forwarded-host')?.split(',')[0].trim()
+  const proto = c.req.header('x-forwarded-proto')?.split(',')[0].trim() || url.protocol.slice(0, -1)
+  if (host && /^[\w.-]+(:\d+)?$/.test(host)) return `${proto === 'https' ? 'https' : 'http'}://${host}`
+  return url.origin
+}
+
 /** Reads the request body as it came (a list stays a list). */
 export async function rawBody(c: Context): Promise<unknown> {
   try {

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { paginate, params, publicOrigin, rawBody } from './reply'
+
+describe('paginate', () => {
+  const all = Array.from({ length: 23 }, (_, i) => i + 1)
+
+  it.each<[string, unknown, unknown, Partial<ReturnType<typeof paginate<number>>>]>([
+    ['the first page', 1, 10, { records: all.slice(0, 10), current: 1, pages: 3, total: 23, size: 10 }],
+    ['the last, short page', 3, 10, { records: [21, 22, 23], current: 3, pages: 3 }],
+    ['a page past the end (empty, still counted)', 4, 10, { records: [], current: 4, pages: 3, total: 23 }],
+    [
+      'values that arrive as query text',
+      '2',
+      '5',
+      { records: [6, 7, 8, 9, 10], current: 2, pages: 5, size: 5 },
+    ],
+    ['missing values (page 1, the default size)', undefined, undefined, { current: 1, size: 10, pages: 3 }],
+    ['nonsense and zero', 'x', 0, { current: 1, size: 10 }],
+    ['a negative page', -2, 10, { current: 1, records: all.slice(0, 10) }],
+  ])('answers %s', (_name, current, size, expected) => {
+    expect(paginate(all, current, size)).toMatchObject(expected)
+  })
+
+  it('answers an empty list with no pages', () => {
+    expect(paginate([], 1, 10)).toEqual({ records: [], current: 1, pages: 0, total: 0, size: 10 })
+  })
+})
+
+describe('params and rawBody', () => {
+  const app = new Hono()
+  app.all('/echo', async (c) => c.json({ params: await params(c), raw: (await rawBody(c)) ?? null }))
+  const echo = async (init: RequestInit, query = '') => (await app.request(`/echo${query}`, init)).json()
+
+  it.each<[string, RequestInit, unknown, unknown]>([
+    [
+      'JSON as text/plain',
+      { method: 'POST', body: '{"a":1}', headers: { 'content-type': 'text/plain' } },
+      { a: 1 },
+      { a: 1 },
+    ],
+    ['a DELETE body with no content type', { method: 'DELETE', body: '[3,4]' }, { list: [3, 4] }, [3, 4]],
+    ['a bare number', { method: 'POST', body: '7' }, { value: 7 }, 7],
+    ['a body that is not JSON', { method: 'POST', body: 'a=1' }, {}, null],
+    ['no body', { method: 'POST' }, {}, null],
+  ])('reads %s', async (_name, init, expectedParams, expectedRaw) => {
+    expect(await echo(init)).toEqual({ params: expectedParams, raw: expectedRaw })
+  })
+
+  it('merges the query under the body, and reads GET fields from the query as text', async () => {
+    expect((await echo({ method: 'POST', body: '{"a":2}' }, '?a=1&b=2')).params).toEqual({ a: 2, b: '2' })
+    expect((await echo({ method: 'GET' }, '?current=2&size=10')).params).toEqual({ current: '2', size: '10' })
+  })
+})
+
+describe('publicOrigin', () => {
+  const app = new Hono()
+  app.get('/o', (c) => c.text(publicOrigin(c)))
+  const origin = async (headers: Record<string, string>) =>
+    (await app.request('http://127.0.0.1:8080/o', { headers })).text()
+
+  it.each([
+    ['the request itself', {}, 'http://127.0.0.1:8080'],
+    [
+      'the dev proxy',
+      { 'x-forwarded-host': 'localhost:5173', 'x-forwarded-proto': 'http' },
+      'http://localhost:5173',
+    ],
+    [
+      'a proxy chain (first entry)',
+      { 'x-forwarded-host': 'shop.example:443, inner', 'x-forwarded-proto': 'https' },
+      'https://shop.example:443',
+    ],
+    [
+      'a forwarded host that is not a host',
+      { 'x-forwarded-host': 'evil.example/path?' },
+      'http://127.0.0.1:8080',
+    ],
+  ])('is taken from %s', async (_name, headers, expected) => {
+    expect(await origin(headers)).toBe(expected)
+  })
+})
