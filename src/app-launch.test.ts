@@ -12,10 +12,25 @@ afterEach(() => vi.useRealTimers())
 
 describe('launch', () => {
   it.each([
-    { name: 'agreed, consent page on top', agreed: true, stack: ['/pages/privacy-consent/privacy-consent'], relaunch: true },
-    { name: 'agreed, consent page already left', agreed: true, stack: ['/pages/index/index'], relaunch: false },
+    {
+      name: 'agreed, consent page on top',
+      agreed: true,
+      stack: ['/pages/privacy-consent/privacy-consent'],
+      relaunch: true,
+    },
+    {
+      name: 'agreed, consent page already left',
+      agreed: true,
+      stack: ['/pages/index/index'],
+      relaunch: false,
+    },
     { name: 'agreed, empty stack', agreed: true, stack: [], relaunch: false },
-    { name: 'agreement stored as the text "true"', agreed: 'true', stack: ['/pages/privacy-consent/privacy-consent'], relaunch: false },
+    {
+      name: 'agreement stored as the text "true"',
+      agreed: 'true',
+      stack: ['/pages/privacy-consent/privacy-consent'],
+      relaunch: false,
+    },
   ])('$name', async ({ agreed, stack, relaunch }) => {
     fakes.storage.data.set('privacyAgreed', JSON.stringify(agreed))
     fakes.router.setStack(...stack)

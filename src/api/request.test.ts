@@ -4,7 +4,15 @@ import { fakes, reply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { API_BASE_URL } from '@/config'
 import { useBaseStore } from '@/store/base'
-import { request, resetRedirecting, resetRequestState, setToken, getUserInfo, pathParam, type RawResponse } from './request'
+import {
+  request,
+  resetRedirecting,
+  resetRequestState,
+  setToken,
+  getUserInfo,
+  pathParam,
+  type RawResponse,
+} from './request'
 
 const LOGIN = '/pages/login2/login2'
 
@@ -152,7 +160,12 @@ describe('completing the request', () => {
   })
 
   it.each([
-    { name: 'HTTP 500 with a business code', status: 500, body: { code: 'E1', msg: '坏了' }, errMsg: 'request:ok' },
+    {
+      name: 'HTTP 500 with a business code',
+      status: 500,
+      body: { code: 'E1', msg: '坏了' },
+      errMsg: 'request:ok',
+    },
     { name: 'a transport failure', status: 0, body: '', errMsg: 'request:fail timeout' },
   ])('$name fails silently and hides the loading', async ({ status, body, errMsg }) => {
     fakes.feedback.showLoading({ title: '加载中' })
@@ -316,17 +329,35 @@ describe('the diagnostic logs', () => {
     storeUser({ accessToken: 'at-stored-secret' })
     fakes.http.handler = (req) =>
       req.url.endsWith('/login')
-        ? reply(200, { code: '00000', msg: '', data: { accessToken: 'at-new-secret', refreshToken: 'rt-new-secret', userMobile: '13800000001' } })
+        ? reply(200, {
+            code: '00000',
+            msg: '',
+            data: { accessToken: 'at-new-secret', refreshToken: 'rt-new-secret', userMobile: '13800000001' },
+          })
         : reply(200, { code: 'E9', msg: '手机号 13900000002 已绑定' })
     await request({ url: '/login', data: { userName: '13800000001', smsCode: '864213', loginType: 'SMS' } })
     await request({ url: '/login', data: { code: 'wx-one-time-code', loginType: 'WECHAT', wechatApp: true } })
     await failing(
-      request({ url: '/bindPhone', isLogin: true, data: { phone: '13900000002', smsCode: '135790', openid: 'bind-secret' } }),
+      request({
+        url: '/bindPhone',
+        isLogin: true,
+        data: { phone: '13900000002', smsCode: '135790', openid: 'bind-secret' },
+      }),
     )
     await failing(request({ url: '/p/x', method: 'GET', token: true, data: { mobile: '13900000002' } }))
 
     const text = fakes.logger.text()
-    for (const secret of ['at-stored-secret', 'at-new-secret', 'rt-new-secret', '864213', 'wx-one-time-code', '135790', 'bind-secret', '13800000001', '13900000002']) {
+    for (const secret of [
+      'at-stored-secret',
+      'at-new-secret',
+      'rt-new-secret',
+      '864213',
+      'wx-one-time-code',
+      '135790',
+      'bind-secret',
+      '13800000001',
+      '13900000002',
+    ]) {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain('138****0001')

@@ -255,7 +255,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
 
   return new Promise<T>((resolve, reject) => {
     const complete = (res: HttpResponse) => {
-      const raw: RawResponse = { statusCode: res.statusCode, data: res.data, header: res.header ?? {}, errMsg: res.errMsg }
+      const raw: RawResponse = {
+        statusCode: res.statusCode,
+        data: res.data,
+        header: res.header ?? {},
+        errMsg: res.errMsg,
+      }
       const reply = raw.data
       logger.log('响应地址:', redact(url))
       logger.log('响应数据:', redact(reply))
@@ -266,10 +271,15 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
         logRequestError(options, raw)
       }
 
-      if (isRecord(reply) && reply.code != null && String(reply.code).toUpperCase() === REPLY_CODE.LOGIN_EXPIRED) {
+      if (
+        isRecord(reply) &&
+        reply.code != null &&
+        String(reply.code).toUpperCase() === REPLY_CODE.LOGIN_EXPIRED
+      ) {
         fail()
         handleLoginExpired()
-        if (shouldShowErrorToast(REPLY_CODE.LOGIN_EXPIRED)) showToast({ title: replyMessage(reply), icon: 'none' })
+        if (shouldShowErrorToast(REPLY_CODE.LOGIN_EXPIRED))
+          showToast({ title: replyMessage(reply), icon: 'none' })
         return
       }
       if (raw.statusCode !== 200) {
@@ -287,7 +297,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     }
 
     httpRequest({ method, url, headers, body, timeout: REQUEST_TIMEOUT }).then(complete, (e: unknown) =>
-      complete({ statusCode: 0, data: '', header: {}, errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }),
+      complete({
+        statusCode: 0,
+        data: '',
+        header: {},
+        errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}`,
+      }),
     )
   })
 }

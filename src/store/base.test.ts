@@ -96,7 +96,9 @@ describe('fetchUserInfo', () => {
   })
 
   it('a held record is returned without a request unless forced; the held tokens win', async () => {
-    fakes.http.routes({ 'GET /p/user/userInfo': { id: 1, points: 20, accessToken: 'server-a', refreshToken: 'server-r' } })
+    fakes.http.routes({
+      'GET /p/user/userInfo': { id: 1, points: 20, accessToken: 'server-a', refreshToken: 'server-r' },
+    })
     const base = useBaseStore()
     base.setUser({ id: 1, points: 10, accessToken: 'held-a' })
     expect(await base.fetchUserInfo()).toEqual({ id: 1, points: 10, accessToken: 'held-a' })
@@ -112,7 +114,12 @@ describe('fetchUserInfo', () => {
     base.setLoginToken('login-a')
     base.setToken('login-r')
     await base.fetchUserInfo()
-    expect(stored('user')).toEqual({ id: 5, nickName: '会员', accessToken: 'login-a', refreshToken: 'login-r' })
+    expect(stored('user')).toEqual({
+      id: 5,
+      nickName: '会员',
+      accessToken: 'login-a',
+      refreshToken: 'login-r',
+    })
   })
 
   it('an empty reply changes nothing', async () => {

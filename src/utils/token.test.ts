@@ -32,7 +32,11 @@ beforeEach(() => {
 
 describe('getTokens', () => {
   it.each([
-    { name: 'both tokens', user: { accessToken: 'a', refreshToken: 'r' }, out: { accessToken: 'a', refreshToken: 'r' } },
+    {
+      name: 'both tokens',
+      user: { accessToken: 'a', refreshToken: 'r' },
+      out: { accessToken: 'a', refreshToken: 'r' },
+    },
     { name: 'the older token field', user: { token: 't', accessToken: '' }, out: { accessToken: 't' } },
     { name: 'a refresh token only', user: { refreshToken: 'r' }, out: { refreshToken: 'r' } },
     { name: 'a record without tokens', user: { id: 1 }, out: {} },

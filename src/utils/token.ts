@@ -64,7 +64,11 @@ export function saveTokens(reply?: TokenPair | null): void {
     if (reply.refreshToken) store.setToken(reply.refreshToken)
 
     if (store.user) {
-      const next: UserInfo = { ...store.user, accessToken: reply.accessToken, refreshToken: reply.refreshToken }
+      const next: UserInfo = {
+        ...store.user,
+        accessToken: reply.accessToken,
+        refreshToken: reply.refreshToken,
+      }
       if (reply.accessToken === undefined || reply.accessToken === null) delete next.accessToken
       if (reply.refreshToken === undefined || reply.refreshToken === null) delete next.refreshToken
       store.setUser(next)
