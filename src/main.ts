@@ -4,6 +4,7 @@ import App from './App.vue'
 import { restoreSession } from './utils/token'
 import { registerGlobalComponents } from './components/global'
 import { installWebPlatform } from './platform/web'
+import { startPageStack } from './platform/router/stack'
 import './styles/app.css'
 
 // Start-up: the app and its store container, the stored login, the globally named components;
@@ -14,4 +15,5 @@ app.use(pinia)
 restoreSession(pinia)
 registerGlobalComponents(app)
 installWebPlatform()
+void startPageStack()
 app.mount('#app')

@@ -100,9 +100,15 @@ const fixtureModules: Record<string, () => Promise<{ default: Component }>> = __
   ? import.meta.glob<{ default: Component }>('./__e2e__/*.vue')
   : {}
 
+/** Page settings of fixture pages, by name (src/__e2e__/settings.ts, when there is one). */
+const fixtureSettings: Record<string, Partial<Omit<PageEntry, 'path' | 'load'>>> = __E2E__
+  ? (Object.values(import.meta.glob<{ default: Record<string, Partial<PageEntry>> }>('./__e2e__/settings.ts', { eager: true }))[0]
+      ?.default ?? {})
+  : {}
+
 for (const [file, load] of Object.entries(fixtureModules)) {
   const name = file.replace(/^\.\/__e2e__\//, '').replace(/\.vue$/, '')
-  PAGES.push({ path: `__e2e__/${name}`, title: name, load })
+  PAGES.push({ path: `__e2e__/${name}`, title: name, ...fixtureSettings[name], load })
 }
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))

@@ -9,6 +9,7 @@
  */
 import { inject, type InjectionKey, type Ref } from 'vue'
 import { createFacility } from '../facility'
+import { registerPageHook, registerShareHook } from './lifecycle'
 
 /** Fails an operation: the route is not in the page table, or there is no page to go back to. */
 export interface NavigationError {
@@ -60,6 +61,12 @@ export interface RouterFacility {
   getCurrentPages(): PageRecord[]
   stopPullDownRefresh(): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>
+  /** starts the pull-down refresh of the top page, as the gesture does (pages that enable it) */
+  startPullDownRefresh?(): void
+  /** changes the title shown for the top page (the document title on the web) */
+  setNavigationBarTitle?(title: string): void
+  /** the share card that the top page gives (its onShareAppMessage), if any */
+  getShareCard?(): ShareCard | undefined
 }
 
 const notStarted: RouterFacility = {
@@ -98,6 +105,18 @@ export function getCurrentPages(): PageRecord[] {
 export function stopPullDownRefresh(): void {
   routerFacility.current.stopPullDownRefresh()
 }
+/** Starts the pull-down refresh of the top page as the gesture does (only on pages that enable it). */
+export function startPullDownRefresh(): void {
+  routerFacility.current.startPullDownRefresh?.()
+}
+/** Changes the title shown for the top page. */
+export function setNavigationBarTitle(title: string): void {
+  routerFacility.current.setNavigationBarTitle?.(title)
+}
+/** The share card of the top page (from its onShareAppMessage hook), if it gives one. */
+export function getShareCard(): ShareCard | undefined {
+  return routerFacility.current.getShareCard?.()
+}
 /** Scrolls the top page; never throws. */
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
   try {
@@ -115,34 +134,51 @@ export function usePage(): PageContext {
 
 // Lifecycle hooks, callable from setup of any component or composable of a page.
 // Order everywhere: setup, load(query), mount, show, ready. A hook registered after its event has
-// passed is not replayed.
+// passed is not replayed. A hook is removed when the component that registered it unmounts.
 export function onLoad(fn: (query: PageQuery) => void): void {
-  void fn
+  registerPageHook('load', fn)
 }
 export function onShow(fn: () => void): void {
-  void fn
+  registerPageHook('show', fn)
 }
 export function onHide(fn: () => void): void {
-  void fn
+  registerPageHook('hide', fn)
 }
 export function onUnload(fn: () => void): void {
-  void fn
+  registerPageHook('unload', fn)
 }
 export function onReady(fn: () => void): void {
-  void fn
+  registerPageHook('ready', fn)
 }
 export function onPageScroll(fn: (e: PageScrollEvent) => void): void {
-  void fn
+  registerPageHook('pageScroll', fn)
 }
 /** Fires when the page comes within its reach-bottom distance (page table, else 50 px) of the bottom. */
 export function onReachBottom(fn: () => void): void {
-  void fn
+  registerPageHook('reachBottom', fn)
 }
 /** Fires on a pull-down gesture, on the pages the table marks; end it with stopPullDownRefresh. */
 export function onPullDownRefresh(fn: () => void): void {
-  void fn
+  registerPageHook('pullDownRefresh', fn)
 }
 /** Gives the page's share card when the page is shared. */
 export function onShareAppMessage(fn: () => ShareCard): void {
-  void fn
+  registerShareHook(fn)
+}
+
+let pendingLaunchUrl: string | null = null
+
+/**
+ * The address that the app was opened with ("/route?query") while no privacy answer was stored:
+ * the entry page came first, and the consent page opens this address after the answer. Given once.
+ */
+export function takePendingLaunchUrl(): string | null {
+  const url = pendingLaunchUrl
+  pendingLaunchUrl = null
+  return url
+}
+
+/** Start-up keeps the address named by the launch url (page stack only). */
+export function setPendingLaunchUrl(url: string | null): void {
+  pendingLaunchUrl = url
 }
