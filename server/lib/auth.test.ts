@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { createServer } from '../app'
-import { auth, memberOf, OPEN_PATHS, owns, type AuthEnv } from './auth'
+import { auth, isOpenPath, memberOf, OPEN_PATHS, owns, type AuthEnv } from './auth'
 import { issueTokens } from '../routes/user'
 import { state } from '../state'
 
@@ -61,6 +61,23 @@ describe('auth', () => {
     expect(await post('/api/p/sms/send')).toEqual({ code: '00000' })
     expect(await post('/api/p/secret')).toMatchObject({ code: 'A00004' })
     expect(await post('/api/p/secret', 'seed-token-2')).toEqual({ code: '00000', data: 2 })
+  })
+
+  it('opens exact paths and "*" prefixes only', () => {
+    OPEN_PATHS.add('/test/open/*')
+    try {
+      expect(['/api/login', '/p/sms/send', '/test/open/1', '/api/test/open/a/b'].map(isOpenPath)).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ])
+      expect(
+        ['/login/x', '/p/sms', '/p/user/userInfo', '/test/openx', '/api/api/login'].map(isOpenPath),
+      ).toEqual([false, false, false, false, false])
+    } finally {
+      OPEN_PATHS.delete('/test/open/*')
+    }
   })
 
   it('owns() compares member ids as text and refuses missing records', () => {

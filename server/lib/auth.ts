@@ -5,7 +5,8 @@ import { findMemberByToken, type Member } from '../routes/user'
 /**
  * Endpoints that answer without a login: login and text-message codes, phone binding, notice
  * texts, product info and pools, page configuration, special topics, outside goods, hot searches
- * and the review list. Every other endpoint needs a known token in `authorization`.
+ * and the review list. Every other endpoint needs a known token in `authorization`. An entry that
+ * ends in "*" opens every path that starts with what comes before it.
  */
 export const OPEN_PATHS = new Set<string>([
   '/login',
@@ -30,11 +31,18 @@ export function apiPath(path: string): string {
   return path.replace(/^\/api(?=\/)/, '')
 }
 
+export function isOpenPath(path: string): boolean {
+  const p = apiPath(path)
+  if (OPEN_PATHS.has(p)) return true
+  for (const open of OPEN_PATHS) if (open.endsWith('*') && p.startsWith(open.slice(0, -1))) return true
+  return false
+}
+
 export const auth: MiddlewareHandler<AuthEnv> = async (c, next) => {
   const token = c.req.header('authorization') ?? ''
   const member = token ? findMemberByToken(token) : null
   c.set('member', member)
-  if (!member && !OPEN_PATHS.has(apiPath(c.req.path))) {
+  if (!member && !isOpenPath(c.req.path)) {
     return c.json({ code: LOGIN_EXPIRED, msg: '登录已过期，请重新登录' })
   }
   await next()
