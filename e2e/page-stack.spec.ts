@@ -183,3 +183,177 @@ test('reach-bottom fires once within the page distance, again after moving away 
   await scrollTo(page, 'bottom', 0)
   await expect(reached()).toHaveText('3')
 })
+
+test('a reload rebuilds the top page from its address; the entries below open as fresh pages', async ({ page }) => {
+  await openProbe(page, 'a')
+  await op(page, 'navigateTo', `/${PROBE}?name=b&v=%E4%B8%AD%20x`)
+  await page.reload()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#b')
+  await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify({ name: 'b', v: '%E4%B8%AD%20x' }))
+  expect((await pages(page)).map((p) => [p.query.name, p.historyIndex])).toEqual([['b', 1]])
+  await takeLog(page)
+
+  // nothing below on the stack: back by the app fails, the browser's back opens the page below afresh
+  expect(await op(page, 'navigateBack', 1)).toBe('navigateBack:fail cannot navigate back at first page.')
+  await page.goBack()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+  expect(await takeLog(page)).toEqual(['stack-probe#b:hide', 'stack-probe#b:unload', ...opening('stack-probe#a')])
+  expect((await pages(page)).map((p) => [p.query.name, p.historyIndex])).toEqual([['a', 0]])
+
+  // forward after back: a fresh page of the entry's route
+  await page.goForward()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#b')
+  expect(await takeLog(page)).toEqual(['stack-probe#a:hide', ...opening('stack-probe#b')])
+  expect((await pages(page)).map((p) => [p.query.name, p.historyIndex])).toEqual([
+    ['a', 0],
+    ['b', 1],
+  ])
+  await page.goBack()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+})
+
+test('an unknown route fails every operation and leaves the stack as it was', async ({ page }) => {
+  await openProbe(page, 'a')
+  await takeLog(page)
+  for (const name of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
+    expect(await op(page, name, '/pages/nope/nope?x=1')).toBe(`${name}:fail page "pages/nope/nope" is not found`)
+  }
+  expect(await op(page, 'navigateTo', '')).toBe('navigateTo:fail page "" is not found')
+  expect(await op(page, 'navigateBack', 1)).toBe('navigateBack:fail cannot navigate back at first page.')
+  expect(await takeLog(page)).toEqual([])
+  expect((await pages(page)).map((p) => p.query.name)).toEqual(['a'])
+
+  // an address edited by hand opens on top; an unknown route there opens the entry page
+  await page.evaluate(() => (location.hash = '#/pages/nope/nope?x=1'))
+  await expect(page).toHaveTitle('隐私协议')
+  expect((await pages(page)).map((p) => p.route)).toEqual([PROBE, 'pages/privacy-consent/privacy-consent'])
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/privacy-consent/privacy-consent')
+  await page.goBack()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+
+  // an unknown route in the address the app starts with opens the entry page
+  await page.goto('about:blank')
+  await page.goto(routeUrl('pages/nope/nope', 'x=1'))
+  await expect(page).toHaveTitle('隐私协议')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages/privacy-consent/privacy-consent'])
+})
+
+test('query values reach the page exactly as they stand in the url', async ({ page }) => {
+  const qs = 'name=q&v=%E4%B8%AD%20x&u=https://a.cn/?k=1&flag&bad=%E4%zz&plus=a+b'
+  const expected = { name: 'q', v: '%E4%B8%AD%20x', u: 'https://a.cn/?k=1', flag: '', bad: '%E4%zz', plus: 'a+b' }
+  await openProbe(page, 'a')
+  await op(page, 'navigateTo', `/${PROBE}?${qs}`)
+  await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify(expected))
+  // and from an address the app is opened with
+  await page.goto(routeUrl(PROBE, qs))
+  await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify(expected))
+})
+
+test('a shared address opened before any privacy answer shows the entry page first and keeps the address', async ({ page }) => {
+  await page.goto(routeUrl('pages/index/index', 'inviteCode=AB%2612'))
+  await expect(page).toHaveTitle('隐私协议')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages/privacy-consent/privacy-consent'])
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/privacy-consent/privacy-consent')
+  const taken = await page.evaluate(() => {
+    const s = (window as unknown as { __pageStack: { takePendingLaunchUrl(): string | null } }).__pageStack
+    return [s.takePendingLaunchUrl(), s.takePendingLaunchUrl()]
+  })
+  expect(taken).toEqual(['/pages/index/index?inviteCode=AB%2612', null])
+})
+
+test('an answer stored as browse mode opens the named address at once', async ({ page }) => {
+  await seedStorage(page, { agreed: false, extra: { browseMode: true } })
+  await page.goto(routeUrl('pages-shopping/cart/cart'))
+  await expect(page).toHaveTitle('购物车')
+})
+
+test('pull-down refresh on a page that enables it, and nowhere else', async ({ page }) => {
+  const host = () => visible(page)
+  const drag = async (dy: number) => {
+    await page.mouse.move(195, 300)
+    await page.mouse.down()
+    for (let i = 1; i <= 5; i++) await page.mouse.move(195, 300 + (dy * i) / 5)
+    await page.mouse.up()
+  }
+  await openProbe(page, 'a', PULL)
+  await expect(host()).toHaveAttribute('data-pull-state', 'idle')
+  // a short pull springs back
+  await drag(60)
+  await expect(host()).toHaveAttribute('data-pull-state', 'idle')
+  await expect(host().locator('[data-test=pulls]')).toHaveText('0')
+  await drag(240)
+  await expect(host()).toHaveAttribute('data-pull-state', 'refreshing')
+  await expect(host().locator('[data-test=pulls]')).toHaveText('1')
+  await page.screenshot({ path: '/tmp/stack-pull.png' })
+  // a pull while refreshing does not start another
+  await drag(240)
+  await expect(host().locator('[data-test=pulls]')).toHaveText('1')
+  await host().locator('[data-test=stop]').click()
+  await expect(host()).toHaveAttribute('data-pull-state', 'idle')
+
+  // a touch drag
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 300)
+  for (let y = 340; y <= 560; y += 40) await touch('touchMove', y)
+  await touch('touchEnd')
+  await expect(host().locator('[data-test=pulls]')).toHaveText('2')
+  await page.evaluate(() => (window as unknown as Win).__pageStack.stopPullDownRefresh())
+
+  // scrolled down, the gesture scrolls and does not refresh
+  await scrollTo(page, 300)
+  await drag(240)
+  await expect(host().locator('[data-test=pulls]')).toHaveText('2')
+
+  // a page without pull-down: neither the gesture nor the call does anything
+  await op(page, 'navigateTo', `/${PROBE}?name=b`)
+  await drag(240)
+  await page.evaluate(() => (window as unknown as Win).__pageStack.startPullDownRefresh())
+  await expect(host().locator('[data-test=pulls]')).toHaveText('0')
+  await expect(host()).not.toHaveAttribute('data-pull-state', /./)
+  await expect(host().locator('.qy-pull')).toHaveCount(0)
+  // the call starts it on a page that enables it
+  await op(page, 'navigateBack', 1)
+  await page.evaluate(() => (window as unknown as Win).__pageStack.startPullDownRefresh())
+  await expect(host().locator('[data-test=pulls]')).toHaveText('3')
+})
+
+test('pageScrollTo scrolls the top page and never throws', async ({ page }) => {
+  await openProbe(page, 'a')
+  const scrolled = await page.evaluate(async () => {
+    const s = (window as unknown as Win).__pageStack
+    await s.pageScrollTo({ scrollTop: 500, duration: 0 })
+    const el = document.querySelector('.qy-page:not(.qy-page--hidden) .qy-page__scroll')!
+    const first = el.scrollTop
+    await s.pageScrollTo({ scrollTop: Number.NaN, duration: -5 })
+    return [first, el.scrollTop]
+  })
+  expect(scrolled).toEqual([500, 0])
+})
+
+test('a page with a sub-view draws the layer over the page and does not scroll', async ({ page }) => {
+  await seedStorage(page)
+  await page.goto(routeUrl('__e2e__/stack-subview'))
+  const layer = visible(page).locator('.qy-subview')
+  await expect(layer.locator('[data-test=subview-marker]')).toHaveText('视频层')
+  const style = await layer.evaluate((el) => {
+    const s = getComputedStyle(el)
+    const box = el.getBoundingClientRect()
+    const pageBox = el.parentElement!.getBoundingClientRect()
+    return {
+      position: s.position,
+      zIndex: s.zIndex,
+      overflow: s.overflow,
+      margin: s.margin,
+      background: s.backgroundColor,
+      fills: box.top === pageBox.top && box.left === pageBox.left && box.width === pageBox.width && box.height === pageBox.height,
+    }
+  })
+  expect(style).toEqual({ position: 'absolute', zIndex: '99', overflow: 'hidden', margin: '0px', background: 'rgba(0, 0, 0, 0)', fills: true })
+  await page.mouse.move(195, 400)
+  await page.mouse.wheel(0, 600)
+  await page.waitForTimeout(200)
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+  await page.screenshot({ path: '/tmp/stack-subview.png' })
+})
