@@ -10,6 +10,7 @@ type StackApi = {
   reLaunch(u: string): Promise<void>
   navigateBack(d?: number): Promise<void>
   startPullDownRefresh(): void
+  stopPullDownRefresh(): void
   pageScrollTo(o: { scrollTop: number; duration?: number }): Promise<void>
   pages(): { id: number; route: string; query: Record<string, string>; historyIndex: number }[]
 }
