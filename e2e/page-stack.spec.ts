@@ -294,7 +294,7 @@ test('pull-down refresh on a page that enables it, and nowhere else', async ({ p
 
   // a touch drag
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
   await touch('touchStart', 300)
   for (let y = 340; y <= 560; y += 40) await touch('touchMove', y)
