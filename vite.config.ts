@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
       '/img': { target: STANDIN, changeOrigin: true, xfwd: true },
       '/privacy': { target: STANDIN, changeOrigin: true, xfwd: true },
       '/uploads': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/__standin': { target: STANDIN, changeOrigin: true, xfwd: true },
     },
   },
   build: {

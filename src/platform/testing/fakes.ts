@@ -9,6 +9,7 @@ import type { PageRecord, RouterFacility } from '../router'
 import type { SystemFacility, SystemInfo } from '../system'
 import type { ClipboardFacility } from '../clipboard'
 import type { LoggerFacility, LogLevel } from '../logger'
+import type { FakeWechat } from './wechat'
 
 export class FakeStorage implements StorageFacility {
   data = new Map<string, string>()
@@ -223,4 +224,5 @@ export interface Fakes {
   system: FakeSystem
   clipboard: FakeClipboard
   logger: FakeLogger
+  wechat: FakeWechat
 }

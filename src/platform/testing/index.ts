@@ -6,9 +6,12 @@ import { systemFacility } from '../system'
 import { clipboardFacility } from '../clipboard'
 import { loggerFacility } from '../logger'
 import { resetEvents } from '../events'
+import { wechatFacility } from '../native/wechat'
+import { FakeWechat } from './wechat'
 import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
 
 export * from './fakes'
+export * from './wechat'
 
 /** The fakes installed for the running test. */
 export let fakes: Fakes
@@ -25,6 +28,7 @@ export function installFakes(): Fakes {
     system: new FakeSystem(),
     clipboard: new FakeClipboard(),
     logger: new FakeLogger(),
+    wechat: new FakeWechat(),
   }
   restorers.push(
     storageFacility.replace(fakes.storage),
@@ -34,6 +38,7 @@ export function installFakes(): Fakes {
     systemFacility.replace(fakes.system),
     clipboardFacility.replace(fakes.clipboard),
     loggerFacility.replace(fakes.logger),
+    wechatFacility.replace(fakes.wechat),
   )
   resetEvents()
   return fakes
