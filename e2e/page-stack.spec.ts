@@ -358,3 +358,82 @@ test('a page with a sub-view draws the layer over the page and does not scroll',
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
   await page.screenshot({ path: '/tmp/stack-subview.png' })
 })
+
+test.describe('web view', () => {
+  const WEB = '__e2e__/stack-webview'
+  const openWeb = async (page: Page, path = '/privacy/#/') => {
+    if (!(await pages(page).catch(() => null))) await openProbe(page, 'a')
+    const src = encodeURIComponent(new URL(path, page.url()).href)
+    expect(await op(page, 'navigateTo', `/${WEB}?src=${src}`)).toBe('ok')
+    const frame = page.frameLocator('.qy-webview__frame')
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑隐私政策')
+    return frame
+  }
+  const frameGo = (page: Page, how: 'document' | 'hash') =>
+    page.frames()[1].evaluate((h) => {
+      if (h === 'document') location.href = '/privacy/?next=1#/service-agreement'
+      else location.hash = '#/service-agreement'
+    }, how)
+  // history.back() from the app (a back that leaves the app ends the evaluation)
+  const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined)
+
+  test('shows an http(s) address; setting it adds no history entry', async ({ page }) => {
+    await openProbe(page, 'a')
+    const length = await page.evaluate(() => history.length)
+    await openWeb(page)
+    expect(await page.evaluate(() => history.length)).toBe(length + 1)
+    await page.screenshot({ path: '/tmp/stack-webview.png' })
+  })
+
+  for (const how of ['document', 'hash'] as const) {
+    test(`back leaves the page after the embedded page navigated on its own (${how})`, async ({ page }) => {
+      const frame = await openWeb(page)
+      await frameGo(page, how)
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
+      await page.waitForTimeout(700)
+      await back(page)
+      await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+      expect((await pages(page)).map((p) => p.route)).toEqual([PROBE])
+      // the app's own entries are where they belong: one more back leaves the app
+      await back(page)
+      await expect.poll(() => page.url()).toBe('about:blank')
+    })
+  }
+
+  test("the page's own back steps over the embedded page's entries", async ({ page }) => {
+    const frame = await openWeb(page)
+    await frameGo(page, 'document')
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
+    await page.waitForTimeout(700)
+    expect(await op(page, 'navigateBack', 1)).toBe('ok')
+    await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+    expect(await page.evaluate(() => history.state?.pageStackIndex)).toBe(0)
+    await back(page)
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  test('a page opened over the web view and closed again leaves back working', async ({ page }) => {
+    const frame = await openWeb(page)
+    await op(page, 'navigateTo', `/${PROBE}?name=b`)
+    await back(page)
+    await expect(page.locator('.qy-page:not(.qy-page--hidden) .qy-webview')).toBeVisible()
+    await page.waitForTimeout(400)
+    await frameGo(page, 'document')
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
+    await page.waitForTimeout(700)
+    await back(page)
+    await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
+  })
+
+  test('anything but an http(s) address shows an empty view and is logged', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await openProbe(page, 'a')
+    for (const src of ['javascript:alert(1)', 'data:text/html,x', '/privacy/', 'ftp://x.cn/']) {
+      expect(await op(page, 'navigateTo', `/${WEB}?src=${encodeURIComponent(src)}`)).toBe('ok')
+      await expect(visible(page).locator('.qy-webview')).toBeVisible()
+      await expect(visible(page).locator('.qy-webview iframe')).toHaveCount(0)
+    }
+    expect(errors.filter((e) => e.includes('not an http(s) address'))).toHaveLength(4)
+  })
+})

@@ -478,7 +478,7 @@ if (__E2E__ && typeof window !== 'undefined') {
   ;(window as unknown as Record<string, unknown>).__pageStack = {
     startPullDownRefresh: () => webRouter.startPullDownRefresh!(),
     stopPullDownRefresh: () => webRouter.stopPullDownRefresh(),
-    pages: () => pageStack.map((p) => ({ id: p.id, route: p.url.route, query: { ...p.url.query }, historyIndex: p.historyIndex })),
+    pages: () => pageStack.map((p) => ({ id: p.id, route: p.url.route, query: { ...p.url.query }, historyIndex: p.historyIndex, frameDepth: p.frameDepth })),
     navigateTo: (u: string) => navigateTo(u),
     redirectTo: (u: string) => redirectTo(u),
     reLaunch: (u: string) => reLaunch(u),
