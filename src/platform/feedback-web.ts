@@ -1,8 +1,28 @@
-import { showToast as vantToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import { DEFAULT_TOAST_DURATION, type FeedbackFacility } from './feedback'
 import { ICON_SUCCESS, ICON_ERROR } from './icons'
+
+type Vant = typeof import('./feedback-vant')
+
+let vant: Vant | null = null
+let vantLoading: Promise<Vant> | null = null
+
+function loadVant(): Promise<Vant> {
+  vantLoading ??= import('./feedback-vant').then((m) => (vant = m))
+  return vantLoading
+}
+
+/** Runs `fn` with Vant now when it is loaded, else once it is; calls keep their order. */
+function withVant(fn: (v: Vant) => void): void {
+  if (vant) fn(vant)
+  else void loadVant().then(fn)
+}
+
+/** Fetches the toast and dialog code ahead, when the page has nothing else to do. */
+export function preloadFeedback(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  if (idle) idle(() => void loadVant())
+  else setTimeout(() => void loadVant(), 1500)
+}
 
 let loadingEl: HTMLElement | null = null
 
@@ -23,13 +43,16 @@ let sheetEl: HTMLElement | null = null
 export const webFeedback: FeedbackFacility = {
   showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION, mask = false }) {
     const base = { message: title, duration, forbidClick: mask, className: 'qy-toast' }
-    if (icon === 'loading') vantToast({ ...base, type: 'loading' })
-    else if (icon === 'success') vantToast({ ...base, icon: ICON_SUCCESS })
-    else if (icon === 'error') vantToast({ ...base, icon: ICON_ERROR })
-    else vantToast({ ...base, type: 'text' })
+    withVant(({ showToast }) => {
+      if (icon === 'loading') showToast({ ...base, type: 'loading' })
+      else if (icon === 'success') showToast({ ...base, icon: ICON_SUCCESS })
+      else if (icon === 'error') showToast({ ...base, icon: ICON_ERROR })
+      else showToast({ ...base, type: 'text' })
+    })
   },
   hideToast() {
-    closeToast()
+    // nothing to close before the first toast has loaded Vant
+    if (vant || vantLoading) withVant(({ closeToast }) => closeToast())
   },
   showLoading({ title = '', mask = false }) {
     const el = loadingElement()
@@ -50,6 +73,7 @@ export const webFeedback: FeedbackFacility = {
       messageAlign: 'center' as const,
     }
     try {
+      const { showConfirmDialog, showDialog } = await loadVant()
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
       return { confirm: true, cancel: false }

@@ -1,0 +1,5 @@
+// Vant's toast and dialog with their styles: loaded on the first toast or modal (or at idle after
+// start), so the first page does not wait for them.
+export { showToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
