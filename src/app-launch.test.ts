@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/platform/testing'
 import { useBaseStore } from '@/store/base'
-import { onAppLaunch } from './app-launch'
+import { runLaunchRule } from './app-launch'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -34,7 +34,7 @@ describe('launch', () => {
   ])('$name', async ({ agreed, stack, relaunch }) => {
     fakes.storage.data.set('privacyAgreed', JSON.stringify(agreed))
     fakes.router.setStack(...stack)
-    onAppLaunch()
+    runLaunchRule()
     expect(useBaseStore().privacyAgreed).toBe(agreed === true)
     await vi.advanceTimersByTimeAsync(99)
     expect(fakes.router.calls).toEqual([])

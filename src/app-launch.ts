@@ -8,7 +8,7 @@ import { useBaseStore } from '@/store/base'
 export const CONSENT_LEAVE_DELAY = 100
 export const HOME_PAGE = '/pages/index/index'
 
-export function onAppLaunch(): void {
+export function runLaunchRule(): void {
   const store = useBaseStore()
   store.initPrivacyState()
   if (!store.privacyAgreed) return
