@@ -1,0 +1,15 @@
+import { test, expect, seedStorage } from './fixtures'
+
+test('a member who agreed and starts on the entry page reaches the home page', async ({ page }) => {
+  await seedStorage(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('nav.custom-tabbar:visible [aria-current="page"]')).toHaveText('首页')
+})
+
+test('an agreement stored as the text "true" counts as none: the entry page stays', async ({ page }) => {
+  await seedStorage(page, { agreed: false, extra: { privacyAgreed: 'true' } })
+  await page.goto('/')
+  await page.waitForTimeout(600)
+  await expect(page).toHaveURL(/#\/pages\/privacy-consent\/privacy-consent$/)
+})
