@@ -397,6 +397,22 @@ export function privacyAnswered(): boolean {
   }
 }
 
+/**
+ * The first page for the address the app starts with: the named route, or the entry page when the
+ * address names none or an unknown one, or when no privacy answer is stored (the named address is
+ * then kept as `pending`).
+ */
+export function launchTarget(hash: string, answered: () => boolean): { target: PageUrl; pending: string | null } {
+  const asked = parseHash(hash)
+  const entry = parsePageUrl('/' + ENTRY_PAGE)
+  if (!asked.route || !findPage(asked.route)) {
+    if (asked.route) logger.warn('the address names no page:', asked.route)
+    return { target: entry, pending: null }
+  }
+  if (asked.route !== ENTRY_PAGE && !answered()) return { target: entry, pending: asked.fullPath }
+  return { target: asked, pending: null }
+}
+
 const webRouter: RouterFacility = {
   navigateTo,
   redirectTo,
@@ -446,18 +462,9 @@ export function startPageStack(options: StartOptions = {}): Promise<void> {
     document.title = topPage()?.title.value || APP_NAME
   })
 
-  const answered = options.privacyAnswered ?? privacyAnswered
   const index = currentIndex()
-  const asked = parseHash(location.hash)
-  const entryUrl = parsePageUrl('/' + ENTRY_PAGE)
-  let target = asked
-  if (!asked.route || !findPage(asked.route)) {
-    if (asked.route) logger.warn('the address names no page:', asked.route)
-    target = entryUrl
-  } else if (asked.route !== ENTRY_PAGE && !answered()) {
-    setPendingLaunchUrl(asked.fullPath)
-    target = entryUrl
-  }
+  const { target, pending } = launchTarget(location.hash, options.privacyAnswered ?? privacyAnswered)
+  setPendingLaunchUrl(pending)
   replaceEntry(index, target)
   return enqueue(async () => {
     const entry = findPage(target.route)!

@@ -43,3 +43,4 @@ export function installFakes(): Fakes {
   resetEvents()
   return fakes
 }
+export * from './page'
