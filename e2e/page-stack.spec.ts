@@ -17,7 +17,11 @@ type StackApi = {
 type Win = Window & { __stackLog?: string[]; __pageStack: StackApi }
 
 /** Runs a page-stack operation in the app; resolves with its error message when it fails. */
-async function op(page: Page, name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack', arg?: string | number) {
+async function op(
+  page: Page,
+  name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack',
+  arg?: string | number,
+) {
   return page.evaluate(
     async ([n, a]) => {
       try {
@@ -47,7 +51,9 @@ const visible = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
 async function openProbe(page: Page, name = 'a', route = PROBE) {
   await seedStorage(page)
   await page.goto(routeUrl(route, `name=${name}`))
-  await expect(visible(page).locator('[data-test=tag]')).toHaveText(`${route.replace('__e2e__/', '')}#${name}`)
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText(
+    `${route.replace('__e2e__/', '')}#${name}`,
+  )
 }
 
 const opening = (tag: string) => [
@@ -86,18 +92,27 @@ test('open, redirect, relaunch and back fire the lifecycle in one order', async 
   await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#c')
 
   expect(await op(page, 'reLaunch', `/${PROBE}?name=f`)).toBe('ok')
-  expect(await takeLog(page)).toEqual(['stack-probe#c:unload', 'stack-probe#a:unload', ...opening('stack-probe#f')])
+  expect(await takeLog(page)).toEqual([
+    'stack-probe#c:unload',
+    'stack-probe#a:unload',
+    ...opening('stack-probe#f'),
+  ])
   expect((await pages(page)).map((p) => p.query.name)).toEqual(['f'])
   await expect(page.locator('.qy-page')).toHaveCount(1)
 })
 
 const scroller = (page: Page) => visible(page).locator('.qy-page__scroll')
 const scrollTo = (page: Page, y: number | 'bottom', offset = 0) =>
-  scroller(page).evaluate((el, [to, off]) => {
-    el.scrollTop = to === 'bottom' ? el.scrollHeight - el.clientHeight - (off as number) : (to as number)
-  }, [y, offset] as const)
+  scroller(page).evaluate(
+    (el, [to, off]) => {
+      el.scrollTop = to === 'bottom' ? el.scrollHeight - el.clientHeight - (off as number) : (to as number)
+    },
+    [y, offset] as const,
+  )
 
-test('the browser back button is back(1); a lower page keeps its state and scroll position', async ({ page }) => {
+test('the browser back button is back(1); a lower page keeps its state and scroll position', async ({
+  page,
+}) => {
   await openProbe(page, 'a')
   await visible(page).locator('[data-test=inc]').click()
   await scrollTo(page, 600)
@@ -133,17 +148,28 @@ test('the browser back button is back(1); a lower page keeps its state and scrol
   expect(page.url()).toBe('about:blank')
 })
 
-test('after a relaunch the back button leaves the app instead of walking into removed pages', async ({ page }) => {
-  await openProbe(page, 'a')
-  await op(page, 'navigateTo', `/${PROBE}?name=b`)
-  await op(page, 'navigateTo', `/${PROBE}?name=c`)
-  const before = await page.evaluate(() => history.length)
-  expect(await op(page, 'reLaunch', `/${PROBE}?name=d`)).toBe('ok')
-  expect(await page.evaluate(() => [location.hash, history.state?.pageStackIndex])).toEqual([`#/${PROBE}?name=d`, 0])
-  expect(await page.evaluate(() => history.length)).toBe(before)
-  await page.goBack()
-  expect(page.url()).toBe('about:blank')
-})
+for (const reload of [false, true]) {
+  test(`after a relaunch the back button leaves the app instead of walking into removed pages${reload ? ' (after a reload)' : ''}`, async ({
+    page,
+  }) => {
+    await openProbe(page, 'a')
+    await op(page, 'navigateTo', `/${PROBE}?name=b`)
+    await op(page, 'navigateTo', `/${PROBE}?name=c`)
+    if (reload) {
+      await page.reload()
+      await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#c')
+    }
+    const before = await page.evaluate(() => history.length)
+    expect(await op(page, 'reLaunch', `/${PROBE}?name=d`)).toBe('ok')
+    expect(await page.evaluate(() => [location.hash, history.state?.pageStackIndex])).toEqual([
+      `#/${PROBE}?name=d`,
+      0,
+    ])
+    expect(await page.evaluate(() => history.length)).toBe(before)
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
+}
 
 test('a page of the table opens from its address with its title', async ({ page }) => {
   await seedStorage(page)
@@ -156,7 +182,39 @@ test('a page of the table opens from its address with its title', async ({ page 
   await page.screenshot({ path: '/tmp/stack-cart.png' })
 })
 
-test('reach-bottom fires once within the page distance, again after moving away or when the content grew', async ({ page }) => {
+test('a page may change its title; the title follows the top page', async ({ page }) => {
+  await openProbe(page, 'a')
+  await expect(page).toHaveTitle('stack-probe')
+  await op(page, 'navigateTo', `/${PULL}?name=b`)
+  await expect(page).toHaveTitle('刷新探针')
+  await page.evaluate(() =>
+    (
+      window as unknown as { __pageStack: { setNavigationBarTitle(t: string): void } }
+    ).__pageStack.setNavigationBarTitle('账号登录/注册'),
+  )
+  await expect(page).toHaveTitle('账号登录/注册')
+  await page.goBack()
+  await expect(page).toHaveTitle('stack-probe')
+})
+
+test('a page that preloads the shared components fetches them once it is shown, others do not', async ({
+  page,
+}) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  const preloaded = () => fetched.filter((p) => /\/(QuantitySelector|SectionHeader)-[\w-]+\.js$/.test(p))
+  await openProbe(page, 'a')
+  await page.waitForTimeout(500)
+  expect(preloaded()).toEqual([])
+  await op(page, 'navigateTo', `/${PULL}?name=b`)
+  await expect.poll(() => preloaded().length).toBe(2)
+  // the ones that wait for a tap stay behind
+  expect(fetched.filter((p) => /\/(SpecModal|ImgUpload)-/.test(p))).toEqual([])
+})
+
+test('reach-bottom fires once within the page distance, again after moving away or when the content grew', async ({
+  page,
+}) => {
   const reached = () => visible(page).locator('[data-test=reached]')
   // the default distance is 50 px
   await openProbe(page, 'a')
@@ -185,12 +243,16 @@ test('reach-bottom fires once within the page distance, again after moving away 
   await expect(reached()).toHaveText('3')
 })
 
-test('a reload rebuilds the top page from its address; the entries below open as fresh pages', async ({ page }) => {
+test('a reload rebuilds the top page from its address; the entries below open as fresh pages', async ({
+  page,
+}) => {
   await openProbe(page, 'a')
   await op(page, 'navigateTo', `/${PROBE}?name=b&v=%E4%B8%AD%20x`)
   await page.reload()
   await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#b')
-  await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify({ name: 'b', v: '%E4%B8%AD%20x' }))
+  await expect(visible(page).locator('[data-test=query]')).toHaveText(
+    JSON.stringify({ name: 'b', v: '%E4%B8%AD%20x' }),
+  )
   expect((await pages(page)).map((p) => [p.query.name, p.historyIndex])).toEqual([['b', 1]])
   await takeLog(page)
 
@@ -198,7 +260,11 @@ test('a reload rebuilds the top page from its address; the entries below open as
   expect(await op(page, 'navigateBack', 1)).toBe('navigateBack:fail cannot navigate back at first page.')
   await page.goBack()
   await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
-  expect(await takeLog(page)).toEqual(['stack-probe#b:hide', 'stack-probe#b:unload', ...opening('stack-probe#a')])
+  expect(await takeLog(page)).toEqual([
+    'stack-probe#b:hide',
+    'stack-probe#b:unload',
+    ...opening('stack-probe#a'),
+  ])
   expect((await pages(page)).map((p) => [p.query.name, p.historyIndex])).toEqual([['a', 0]])
 
   // forward after back: a fresh page of the entry's route
@@ -217,7 +283,9 @@ test('an unknown route fails every operation and leaves the stack as it was', as
   await openProbe(page, 'a')
   await takeLog(page)
   for (const name of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
-    expect(await op(page, name, '/pages/nope/nope?x=1')).toBe(`${name}:fail page "pages/nope/nope" is not found`)
+    expect(await op(page, name, '/pages/nope/nope?x=1')).toBe(
+      `${name}:fail page "pages/nope/nope" is not found`,
+    )
   }
   expect(await op(page, 'navigateTo', '')).toBe('navigateTo:fail page "" is not found')
   expect(await op(page, 'navigateBack', 1)).toBe('navigateBack:fail cannot navigate back at first page.')
@@ -241,7 +309,14 @@ test('an unknown route fails every operation and leaves the stack as it was', as
 
 test('query values reach the page exactly as they stand in the url', async ({ page }) => {
   const qs = 'name=q&v=%E4%B8%AD%20x&u=https://a.cn/?k=1&flag&bad=%E4%zz&plus=a+b'
-  const expected = { name: 'q', v: '%E4%B8%AD%20x', u: 'https://a.cn/?k=1', flag: '', bad: '%E4%zz', plus: 'a+b' }
+  const expected = {
+    name: 'q',
+    v: '%E4%B8%AD%20x',
+    u: 'https://a.cn/?k=1',
+    flag: '',
+    bad: '%E4%zz',
+    plus: 'a+b',
+  }
   await openProbe(page, 'a')
   await op(page, 'navigateTo', `/${PROBE}?${qs}`)
   await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify(expected))
@@ -250,7 +325,9 @@ test('query values reach the page exactly as they stand in the url', async ({ pa
   await expect(visible(page).locator('[data-test=query]')).toHaveText(JSON.stringify(expected))
 })
 
-test('a shared address opened before any privacy answer shows the entry page first and keeps the address', async ({ page }) => {
+test('a shared address opened before any privacy answer shows the entry page first and keeps the address', async ({
+  page,
+}) => {
   await page.goto(routeUrl('pages/index/index', 'inviteCode=AB%2612'))
   await expect(page).toHaveTitle('隐私协议')
   expect((await pages(page)).map((p) => p.route)).toEqual(['pages/privacy-consent/privacy-consent'])
@@ -348,10 +425,21 @@ test('a page with a sub-view draws the layer over the page and does not scroll',
       overflow: s.overflow,
       margin: s.margin,
       background: s.backgroundColor,
-      fills: box.top === pageBox.top && box.left === pageBox.left && box.width === pageBox.width && box.height === pageBox.height,
+      fills:
+        box.top === pageBox.top &&
+        box.left === pageBox.left &&
+        box.width === pageBox.width &&
+        box.height === pageBox.height,
     }
   })
-  expect(style).toEqual({ position: 'absolute', zIndex: '99', overflow: 'hidden', margin: '0px', background: 'rgba(0, 0, 0, 0)', fills: true })
+  expect(style).toEqual({
+    position: 'absolute',
+    zIndex: '99',
+    overflow: 'hidden',
+    margin: '0px',
+    background: 'rgba(0, 0, 0, 0)',
+    fills: true,
+  })
   await page.mouse.move(195, 400)
   await page.mouse.wheel(0, 600)
   await page.waitForTimeout(200)

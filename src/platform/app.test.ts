@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { onAppHide, onAppLaunch, onAppShow, raiseAppHide, raiseAppLaunch, raiseAppShow, resetAppLifecycle } from './app'
+import {
+  onAppHide,
+  onAppLaunch,
+  onAppShow,
+  raiseAppHide,
+  raiseAppLaunch,
+  raiseAppShow,
+  resetAppLifecycle,
+} from './app'
 
 afterEach(resetAppLifecycle)
 

@@ -5,7 +5,16 @@ describe('history state', () => {
   it('carries the stack index and reads only what the stack wrote', () => {
     expect(readStackIndex(stateFor(3))).toBe(3)
     expect(readStackIndex(stateFor(2, true))).toBe(2)
-    for (const other of [null, undefined, 'x', 5, {}, { pageStackIndex: '1' }, { pageStackIndex: -1 }, { pageStackIndex: 1.5 }]) {
+    for (const other of [
+      null,
+      undefined,
+      'x',
+      5,
+      {},
+      { pageStackIndex: '1' },
+      { pageStackIndex: -1 },
+      { pageStackIndex: 1.5 },
+    ]) {
       expect(readStackIndex(other)).toBeNull()
     }
   })

@@ -15,7 +15,11 @@ function probe(log: string[], name: string, children: ReturnType<typeof defineCo
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
-      return () => h('div', children.map((c) => h(c)))
+      return () =>
+        h(
+          'div',
+          children.map((c) => h(c)),
+        )
     },
   })
 }

@@ -21,7 +21,10 @@ describe('launchTarget', () => {
   })
 
   it('keeps the query of the named page', () => {
-    expect(launchTarget('#/pages-shopping/detail/index?id=7&n=%E5%A5%BD', () => true).target.query).toEqual({ id: '7', n: '%E5%A5%BD' })
+    expect(launchTarget('#/pages-shopping/detail/index?id=7&n=%E5%A5%BD', () => true).target.query).toEqual({
+      id: '7',
+      n: '%E5%A5%BD',
+    })
   })
 })
 

@@ -12,7 +12,14 @@ import { preloadGlobalComponents } from '@/components/global'
 import { getStorage } from '../storage'
 import { logger } from '../logger'
 import { raiseAppHide, raiseAppLaunch, raiseAppShow } from '../app'
-import { routerFacility, setPendingLaunchUrl, takePendingLaunchUrl, type NavigationError, type PageContext, type RouterFacility } from './index'
+import {
+  routerFacility,
+  setPendingLaunchUrl,
+  takePendingLaunchUrl,
+  type NavigationError,
+  type PageContext,
+  type RouterFacility,
+} from './index'
 import { PageHooks } from './lifecycle'
 import { hashOf, parseHash, parsePageUrl, type PageUrl } from './url'
 import { planHistoryMove, planNavigateBack, readStackIndex, stateFor } from './history-plan'
@@ -57,7 +64,12 @@ function topPage(): PageInstance | undefined {
   return pageStack[pageStack.length - 1]
 }
 
-function createInstance(url: PageUrl, entry: PageEntry, component: Component, historyIndex: number): PageInstance {
+function createInstance(
+  url: PageUrl,
+  entry: PageEntry,
+  component: Component,
+  historyIndex: number,
+): PageInstance {
   const id = nextId++
   let markOpened!: () => void
   const opened = new Promise<void>((resolve) => (markOpened = resolve))
@@ -147,7 +159,12 @@ function unloadPage(p: PageInstance): void {
 }
 
 /** Puts a new page on top; its host fires load (after the page's setup), then mount, show, ready. */
-async function openPage(url: PageUrl, entry: PageEntry, component: Component, historyIndex: number): Promise<void> {
+async function openPage(
+  url: PageUrl,
+  entry: PageEntry,
+  component: Component,
+  historyIndex: number,
+): Promise<void> {
   const p = createInstance(url, entry, component, historyIndex)
   p.context.active.value = true
   pageStack.push(p)
@@ -242,7 +259,13 @@ function reLaunch(url: string): Promise<void> {
 function navigateBack(delta: number): Promise<void> {
   return enqueue(async () => {
     const top = topPage()
-    const plan = top ? planNavigateBack(pageStack.map((p) => p.historyIndex), delta, top.frameDepth) : null
+    const plan = top
+      ? planNavigateBack(
+          pageStack.map((p) => p.historyIndex),
+          delta,
+          top.frameDepth,
+        )
+      : null
     if (!top || !plan) throw fail('navigateBack', 'cannot navigate back at first page.')
     hidePage(top)
     for (const pos of plan.unload) unloadPage(pageStack[pos])
@@ -402,7 +425,10 @@ export function privacyAnswered(): boolean {
  * address names none or an unknown one, or when no privacy answer is stored (the named address is
  * then kept as `pending`).
  */
-export function launchTarget(hash: string, answered: () => boolean): { target: PageUrl; pending: string | null } {
+export function launchTarget(
+  hash: string,
+  answered: () => boolean,
+): { target: PageUrl; pending: string | null } {
   const asked = parseHash(hash)
   const entry = parsePageUrl('/' + ENTRY_PAGE)
   if (!asked.route || !findPage(asked.route)) {
@@ -457,7 +483,9 @@ export function startPageStack(options: StartOptions = {}): Promise<void> {
   routerFacility.replace(webRouter)
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   window.addEventListener('popstate', onPopState)
-  document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? raiseAppHide() : raiseAppShow()))
+  document.addEventListener('visibilitychange', () =>
+    document.visibilityState === 'hidden' ? raiseAppHide() : raiseAppShow(),
+  )
   watchEffect(() => {
     document.title = topPage()?.title.value || APP_NAME
   })
@@ -485,12 +513,20 @@ if (__E2E__ && typeof window !== 'undefined') {
   ;(window as unknown as Record<string, unknown>).__pageStack = {
     startPullDownRefresh: () => webRouter.startPullDownRefresh!(),
     stopPullDownRefresh: () => webRouter.stopPullDownRefresh(),
-    pages: () => pageStack.map((p) => ({ id: p.id, route: p.url.route, query: { ...p.url.query }, historyIndex: p.historyIndex, frameDepth: p.frameDepth })),
+    pages: () =>
+      pageStack.map((p) => ({
+        id: p.id,
+        route: p.url.route,
+        query: { ...p.url.query },
+        historyIndex: p.historyIndex,
+        frameDepth: p.frameDepth,
+      })),
     navigateTo: (u: string) => navigateTo(u),
     redirectTo: (u: string) => redirectTo(u),
     reLaunch: (u: string) => reLaunch(u),
     navigateBack: (d?: number) => navigateBack(d ?? 1),
     pageScrollTo: (o: { scrollTop: number; duration?: number }) => webRouter.pageScrollTo(o),
     takePendingLaunchUrl,
+    setNavigationBarTitle: (t: string) => webRouter.setNavigationBarTitle!(t),
   }
 }
