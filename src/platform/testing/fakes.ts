@@ -10,6 +10,7 @@ import type { SystemFacility, SystemInfo } from '../system'
 import type { ClipboardFacility } from '../clipboard'
 import type { LoggerFacility, LogLevel } from '../logger'
 import type { FakeWechat } from './wechat'
+import type { FakePayment } from './payment'
 
 export class FakeStorage implements StorageFacility {
   data = new Map<string, string>()
@@ -225,4 +226,5 @@ export interface Fakes {
   clipboard: FakeClipboard
   logger: FakeLogger
   wechat: FakeWechat
+  payment: FakePayment
 }

@@ -8,10 +8,13 @@ import { loggerFacility } from '../logger'
 import { resetEvents } from '../events'
 import { wechatFacility } from '../native/wechat'
 import { FakeWechat } from './wechat'
+import { paymentFacility } from '../native/payment'
+import { FakePayment } from './payment'
 import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
 
 export * from './fakes'
 export * from './wechat'
+export * from './payment'
 
 /** The fakes installed for the running test. */
 export let fakes: Fakes
@@ -29,6 +32,7 @@ export function installFakes(): Fakes {
     clipboard: new FakeClipboard(),
     logger: new FakeLogger(),
     wechat: new FakeWechat(),
+    payment: new FakePayment(),
   }
   restorers.push(
     storageFacility.replace(fakes.storage),
@@ -39,6 +43,7 @@ export function installFakes(): Fakes {
     clipboardFacility.replace(fakes.clipboard),
     loggerFacility.replace(fakes.logger),
     wechatFacility.replace(fakes.wechat),
+    paymentFacility.replace(fakes.payment),
   )
   resetEvents()
   return fakes
