@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, type App, type AsyncComponentLoader, type Component } from 'vue'
 
 /**
  * The ten globally named components. Each is its own lazy chunk, so a page loads only those it
@@ -24,7 +24,7 @@ const WAIT_FOR_TAP: GlobalComponentName[] = ['SpecModal', 'ImgUpload']
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, load] of Object.entries(GLOBAL_COMPONENTS)) {
-    app.component(name, defineAsyncComponent(load))
+    app.component(name, defineAsyncComponent(load as AsyncComponentLoader<Component>))
   }
 }
 

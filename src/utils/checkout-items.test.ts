@@ -64,9 +64,15 @@ describe('checkout modes', () => {
   })
 
   it('cart mode takes id, else basketId, and drops elements with neither', () => {
-    expect(basketIdsOf([{ id: 11 }, { basketId: 12 }, { prodId: 3 }, { id: '', basketId: 14 }, { id: 15, basketId: 99 }])).toEqual([
-      11, 12, 14, 15,
-    ])
+    expect(
+      basketIdsOf([
+        { id: 11 },
+        { basketId: 12 },
+        { prodId: 3 },
+        { id: '', basketId: 14 },
+        { id: 15, basketId: 99 },
+      ]),
+    ).toEqual([11, 12, 14, 15])
   })
 
   it.each([
@@ -75,14 +81,26 @@ describe('checkout modes', () => {
     ['neither gives 1', { prodId: 7, skuId: 71 }, { count: 1 }],
     ['shopId, else storeId', { prodId: 7, storeId: 9 }, { shopId: 9 }],
     ['absent pool is 0', { prodId: 7 }, { prodPoolType: 0 }],
-    ['pool 3 carries cash and points as numbers', { prodId: 7, prodPoolType: 3, multiCash: '9.9', multiPoints: 200 }, { multiCash: 9.9, multiPoints: 200 }],
-    ['pool 3 with missing cash and points gives 0', { prodId: 7, prodPoolType: 3 }, { multiCash: 0, multiPoints: 0 }],
+    [
+      'pool 3 carries cash and points as numbers',
+      { prodId: 7, prodPoolType: 3, multiCash: '9.9', multiPoints: 200 },
+      { multiCash: 9.9, multiPoints: 200 },
+    ],
+    [
+      'pool 3 with missing cash and points gives 0',
+      { prodId: 7, prodPoolType: 3 },
+      { multiCash: 0, multiPoints: 0 },
+    ],
   ])('buy-now: %s', (_label, stored, expected) => {
     expect(buyNowLineOf([stored])).toMatchObject(expected)
   })
 
   it('buy-now orders only the first of three elements; pool "3" as text sends no cash-and-points detail', () => {
-    const line = buyNowLineOf([{ prodId: 1, skuId: 10, prodPoolType: '3', multiCash: 5 }, { prodId: 2 }, { prodId: 3 }])
+    const line = buyNowLineOf([
+      { prodId: 1, skuId: 10, prodPoolType: '3', multiCash: 5 },
+      { prodId: 2 },
+      { prodId: 3 },
+    ])
     expect(line).toEqual({ prodId: 1, skuId: 10, count: 1, shopId: undefined, prodPoolType: '3' })
     expect(buyNowLineOf([])).toBeNull()
   })

@@ -93,7 +93,10 @@ export function writeCheckoutItems(items: CheckoutItem[]): void {
  * that payment returns to `path`; without it (a stored hand-off found on load or show) it writes
  * only the list. Throws when storage fails.
  */
-export function writeLiveRoomCheckoutItems(items: CheckoutItem[], options: { returnToRoom?: boolean; path?: string } = {}): void {
+export function writeLiveRoomCheckoutItems(
+  items: CheckoutItem[],
+  options: { returnToRoom?: boolean; path?: string } = {},
+): void {
   setStorage(CHECKOUT_ITEMS_KEY, items)
   if (options.returnToRoom) {
     setStorage(LIVE_ROOM_FLAG_KEY, true)
@@ -153,7 +156,8 @@ function present(value: unknown): boolean {
 }
 
 function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
 
@@ -173,7 +177,11 @@ export function buyNowLineOf(items: readonly CheckoutItem[]): BuyNowLine | null 
   const first = items[0]
   if (!first || typeof first !== 'object') return null
   const counted = (v: unknown) => present(v) && numberOr0(v) !== 0
-  const count = counted(first.quantity) ? numberOr0(first.quantity) : counted(first.count) ? numberOr0(first.count) : 1
+  const count = counted(first.quantity)
+    ? numberOr0(first.quantity)
+    : counted(first.count)
+      ? numberOr0(first.count)
+      : 1
   const line: BuyNowLine = {
     prodId: first.prodId,
     skuId: first.skuId,

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { buildSpecData, isOptionAvailable, oneSkuSpecPrices, selectionKey, type SkuLike, type SpecData, type SpecSelection } from './spec-data'
+import {
+  buildSpecData,
+  isOptionAvailable,
+  oneSkuSpecPrices,
+  selectionKey,
+  type SkuLike,
+  type SpecData,
+  type SpecSelection,
+} from './spec-data'
 
-const sku = (skuId: number, properties: string, extra: Partial<SkuLike> = {}): SkuLike => ({ skuId, properties, price: 10, stocks: 5, ...extra })
+const sku = (skuId: number, properties: string, extra: Partial<SkuLike> = {}): SkuLike => ({
+  skuId,
+  properties,
+  price: 10,
+  stocks: 5,
+  ...extra,
+})
 
 /** Products of the table: their SKUs, the groups they give and the keys of their table. */
 const PRODUCTS: {
@@ -27,7 +41,11 @@ const PRODUCTS: {
   },
   {
     name: 'three groups, sparse',
-    skus: [sku(1, '颜色:青;尺寸:大;材质:棉'), sku(2, '颜色:青;尺寸:小;材质:麻'), sku(3, '颜色:白;尺寸:小;材质:棉')],
+    skus: [
+      sku(1, '颜色:青;尺寸:大;材质:棉'),
+      sku(2, '颜色:青;尺寸:小;材质:麻'),
+      sku(3, '颜色:白;尺寸:小;材质:棉'),
+    ],
     groups: [
       ['颜色', ['青', '白']],
       ['尺寸', ['大', '小']],
@@ -81,7 +99,16 @@ describe('buildSpecData', () => {
       { skuId: 2, properties: 'a:2' },
       { skuId: 3, properties: 'a:3', stocks: 0, stock: 9, oriPrice: 20, price: 15 },
     ])
-    expect(specPrices['0']).toMatchObject({ price: 12.5, oriPrice: 12.5, stock: 5, stocks: 5, skuName: '', pic: '', paymentList: [], extra: 'x' })
+    expect(specPrices['0']).toMatchObject({
+      price: 12.5,
+      oriPrice: 12.5,
+      stock: 5,
+      stocks: 5,
+      skuName: '',
+      pic: '',
+      paymentList: [],
+      extra: 'x',
+    })
     expect(specPrices['1']).toMatchObject({ price: 0, oriPrice: 0, stock: 0, stocks: 0 })
     expect(specPrices['2']).toMatchObject({ price: 15, oriPrice: 20, stocks: 0 })
   })
@@ -102,7 +129,17 @@ describe('buildSpecData', () => {
 
   it('the one-SKU form puts the product itself under the empty key', () => {
     expect(oneSkuSpecPrices({ price: '19.9', skuId: 8 }, 4, 'a.png')).toEqual({
-      '': { price: 19.9, oriPrice: 19.9, skuId: 8, skuName: '', stock: 4, stocks: 4, pic: 'a.png', properties: '', paymentList: [] },
+      '': {
+        price: 19.9,
+        oriPrice: 19.9,
+        skuId: 8,
+        skuName: '',
+        stock: 4,
+        stocks: 4,
+        pic: 'a.png',
+        properties: '',
+        paymentList: [],
+      },
     })
   })
 })
@@ -114,15 +151,91 @@ describe('option availability', () => {
     data.specs.map((group, g) => group.options.map((_, o) => isOptionAvailable(data, selection, g, o)))
 
   it.each([
-    ['nothing chosen: every option that some SKU has', twoGroups, {}, [[true, true], [true, true]]],
-    ['red: both sizes', twoGroups, { 0: 0 }, [[true, true], [true, true]]],
-    ['blue: M is not available', twoGroups, { 0: 1 }, [[true, true], [true, false]]],
-    ['M: blue is not available', twoGroups, { 1: 1 }, [[true, false], [true, true]]],
-    ['blue and S', twoGroups, { 0: 1, 1: 0 }, [[true, true], [true, false]]],
-    ['three groups, green chosen', threeGroups, { 0: 0 }, [[true, true], [true, true], [true, true]]],
-    ['three groups, green and large', threeGroups, { 0: 0, 1: 0 }, [[true, false], [true, true], [true, false]]],
-    ['three groups, white', threeGroups, { 0: 1 }, [[true, true], [false, true], [true, false]]],
-    ['three groups, small and linen', threeGroups, { 1: 1, 2: 1 }, [[true, false], [false, true], [true, true]]],
+    [
+      'nothing chosen: every option that some SKU has',
+      twoGroups,
+      {},
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      'red: both sizes',
+      twoGroups,
+      { 0: 0 },
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      'blue: M is not available',
+      twoGroups,
+      { 0: 1 },
+      [
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      'M: blue is not available',
+      twoGroups,
+      { 1: 1 },
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      'blue and S',
+      twoGroups,
+      { 0: 1, 1: 0 },
+      [
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      'three groups, green chosen',
+      threeGroups,
+      { 0: 0 },
+      [
+        [true, true],
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      'three groups, green and large',
+      threeGroups,
+      { 0: 0, 1: 0 },
+      [
+        [true, false],
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      'three groups, white',
+      threeGroups,
+      { 0: 1 },
+      [
+        [true, true],
+        [false, true],
+        [true, false],
+      ],
+    ],
+    [
+      'three groups, small and linen',
+      threeGroups,
+      { 1: 1, 2: 1 },
+      [
+        [true, false],
+        [false, true],
+        [true, true],
+      ],
+    ],
   ] as [string, SpecData, SpecSelection, boolean[][]][])('%s', (_label, data, selection, expected) => {
     expect(available(data, selection)).toEqual(expected)
   })

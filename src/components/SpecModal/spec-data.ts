@@ -175,7 +175,7 @@ export function isSelectionComplete(specs: readonly SpecGroup[], selection: Spec
  */
 export function isOptionAvailable(data: SpecData, selection: SpecSelection, g: number, o: number): boolean {
   const { specs, specPrices } = data
-  const chosen: (number | undefined)[] = specs.map((_, i) => (i === g ? o : selection[i] ?? undefined))
+  const chosen: (number | undefined)[] = specs.map((_, i) => (i === g ? o : (selection[i] ?? undefined)))
   const open = chosen.flatMap((v, i) => (v === undefined ? [i] : []))
   const search = (depth: number): boolean => {
     if (depth === open.length) return chosen.join('-') in specPrices
@@ -207,7 +207,11 @@ export interface OneSkuSource {
 }
 
 /** The one-SKU form: a single entry under the empty key, with the stock and picture the reader gives. */
-export function oneSkuSpecPrices(product: OneSkuSource, stocks: unknown, pic: string): Record<string, SpecEntry> {
+export function oneSkuSpecPrices(
+  product: OneSkuSource,
+  stocks: unknown,
+  pic: string,
+): Record<string, SpecEntry> {
   const price = numeric(product.price) ?? 0
   const stock = numeric(stocks) ?? 0
   return {

@@ -1,15 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import { buildSpecData, type SkuLike } from './spec-data'
-import { buildBuyNowItem, clampQuantity, paymentChoiceText, pickerView, type PickerState, type SpecModalItem } from './spec-picker'
+import {
+  buildBuyNowItem,
+  clampQuantity,
+  paymentChoiceText,
+  pickerView,
+  type PickerState,
+  type SpecModalItem,
+} from './spec-picker'
 
-const pay = (cash: number) => [{ prodPoolType: 1, cash }, { prodPoolType: 4, cash: cash - 1 }]
+const pay = (cash: number) => [
+  { prodPoolType: 1, cash },
+  { prodPoolType: 4, cash: cash - 1 },
+]
 const points = (...details: [number, number][]) => [
   { prodPoolType: 3, details: details.map(([multiCash, multiPoints]) => ({ multiCash, multiPoints })) },
   { prodPoolType: 1, cash: 99 },
 ]
 
 function product(skus: SkuLike[], pool: number, extra: Partial<SpecModalItem> = {}): SpecModalItem {
-  return { prodId: 5, goodsName: '青瓷杯', shopId: 2, storeName: '栖云旗舰店', price: 88, skuList: skus, ...buildSpecData(skus, pool), ...extra }
+  return {
+    prodId: 5,
+    goodsName: '青瓷杯',
+    shopId: 2,
+    storeName: '栖云旗舰店',
+    price: 88,
+    skuList: skus,
+    ...buildSpecData(skus, pool),
+    ...extra,
+  }
 }
 
 const cups = [
@@ -18,25 +37,61 @@ const cups = [
   { skuId: 53, properties: '颜色:白;容量:小', stocks: 0, paymentList: pay(30) },
 ]
 
-function state(item: SpecModalItem, pool: number | string | undefined, over: Partial<PickerState> = {}): PickerState {
+function state(
+  item: SpecModalItem,
+  pool: number | string | undefined,
+  over: Partial<PickerState> = {},
+): PickerState {
   return { item, pool, selection: {}, quantity: 1, paymentIndex: 0, memberPoints: 0, ...over }
 }
 
 describe('the sheet', () => {
   it.each([
-    ['pool 1, first options', state(product(cups, 1), 1, { selection: { 0: 0, 1: 0 } }), { priceText: '¥37.5', fromText: '', maxQuantity: 3, soldOut: false, showAddToCart: true }],
-    ['pool 4 uses the live cash, no add-to-cart', state(product(cups, 4), 4, { selection: { 0: 0, 1: 1 } }), { price: 44, showAddToCart: false, maxQuantity: 10 }],
-    ['pool "1" as text still shows add-to-cart', state(product(cups, 1), '1', { selection: { 0: 0, 1: 0 } }), { showAddToCart: true }],
-    ['a sold-out SKU', state(product(cups, 1), 1, { selection: { 0: 1, 1: 0 } }), { soldOut: true, disabled: true, maxQuantity: 0, priceText: '¥30' }],
+    [
+      'pool 1, first options',
+      state(product(cups, 1), 1, { selection: { 0: 0, 1: 0 } }),
+      { priceText: '¥37.5', fromText: '', maxQuantity: 3, soldOut: false, showAddToCart: true },
+    ],
+    [
+      'pool 4 uses the live cash, no add-to-cart',
+      state(product(cups, 4), 4, { selection: { 0: 0, 1: 1 } }),
+      { price: 44, showAddToCart: false, maxQuantity: 10 },
+    ],
+    [
+      'pool "1" as text still shows add-to-cart',
+      state(product(cups, 1), '1', { selection: { 0: 0, 1: 0 } }),
+      { showAddToCart: true },
+    ],
+    [
+      'a sold-out SKU',
+      state(product(cups, 1), 1, { selection: { 0: 1, 1: 0 } }),
+      { soldOut: true, disabled: true, maxQuantity: 0, priceText: '¥30' },
+    ],
     [
       'an unmatched combination falls back to the first SKU price with "起" and the product stock',
       state(product(cups, 1, { stocks: 7 }), 1, { selection: { 0: 1, 1: 1 } }),
       { selectedSku: null, priceText: '¥37.5', fromText: '起', stock: 7, maxQuantity: 7 },
     ],
-    ['no stock anywhere is unlimited', state(product([{ skuId: 1, paymentList: pay(9) }], 1, { specPrices: {} , stocks: undefined}), 1), { stock: undefined, maxQuantity: 9999, soldOut: false }],
-    ['an incomplete selection shows "起"', state(product(cups, 1), 1, { selection: { 0: 0 } }), { fromText: '起' }],
-    ['pool 2 shows the item price', state(product(cups, 2), 2, { selection: { 0: 0, 1: 0 } }), { price: 88, priceText: '¥88' }],
-    ['without a way of paying: defaultPrice first', state(product([{ skuId: 1 }], 1, { defaultPrice: 19.9 }), 1), { price: 19.9, priceText: '¥19.9' }],
+    [
+      'no stock anywhere is unlimited',
+      state(product([{ skuId: 1, paymentList: pay(9) }], 1, { specPrices: {}, stocks: undefined }), 1),
+      { stock: undefined, maxQuantity: 9999, soldOut: false },
+    ],
+    [
+      'an incomplete selection shows "起"',
+      state(product(cups, 1), 1, { selection: { 0: 0 } }),
+      { fromText: '起' },
+    ],
+    [
+      'pool 2 shows the item price',
+      state(product(cups, 2), 2, { selection: { 0: 0, 1: 0 } }),
+      { price: 88, priceText: '¥88' },
+    ],
+    [
+      'without a way of paying: defaultPrice first',
+      state(product([{ skuId: 1 }], 1, { defaultPrice: 19.9 }), 1),
+      { price: 19.9, priceText: '¥19.9' },
+    ],
     ['a price of 0 shows no price', state(product([{ skuId: 1 }], 1, { price: 0 }), 1), { priceText: '' }],
   ])('%s', (_label, s, expected) => {
     expect(pickerView(s)).toMatchObject(expected)
@@ -61,12 +116,32 @@ describe('points in the points mall', () => {
   const gift = product([{ skuId: 31, stocks: 9, paymentList: points([10, 500], [0, 800], [25, 0]) }], 3)
 
   it.each([
-    ['10 + 500 × 2 with 999 points is short', { quantity: 2, memberPoints: 999 }, { pointsNeeded: 1000, shortOfPoints: true, disabled: true, buyText: '积分不足' }],
-    ['10 + 500 × 2 with 1000 points is enough', { quantity: 2, memberPoints: 1000 }, { shortOfPoints: false, buyText: '立即购买', priceText: '¥10', pointsText: '+500积分' }],
+    [
+      '10 + 500 × 2 with 999 points is short',
+      { quantity: 2, memberPoints: 999 },
+      { pointsNeeded: 1000, shortOfPoints: true, disabled: true, buyText: '积分不足' },
+    ],
+    [
+      '10 + 500 × 2 with 1000 points is enough',
+      { quantity: 2, memberPoints: 1000 },
+      { shortOfPoints: false, buyText: '立即购买', priceText: '¥10', pointsText: '+500积分' },
+    ],
     ['signed out counts as 0 points', { memberPoints: 0 }, { shortOfPoints: true }],
-    ['points only: no "+" before the points', { paymentIndex: 1, memberPoints: 5000 }, { priceText: '', pointsText: '800积分', points: 800 }],
-    ['cash only: no points needed', { paymentIndex: 2 }, { priceText: '¥25', pointsText: '', shortOfPoints: false }],
-    ['a missing choice falls back to the first', { paymentIndex: 7, memberPoints: 5000 }, { price: 10, points: 500 }],
+    [
+      'points only: no "+" before the points',
+      { paymentIndex: 1, memberPoints: 5000 },
+      { priceText: '', pointsText: '800积分', points: 800 },
+    ],
+    [
+      'cash only: no points needed',
+      { paymentIndex: 2 },
+      { priceText: '¥25', pointsText: '', shortOfPoints: false },
+    ],
+    [
+      'a missing choice falls back to the first',
+      { paymentIndex: 7, memberPoints: 5000 },
+      { price: 10, points: 500 },
+    ],
   ])('%s', (_label, over, expected) => {
     expect(pickerView(state(gift, 3, over))).toMatchObject(expected)
   })
@@ -112,8 +187,16 @@ describe('buy-now line', () => {
   })
 
   it.each([
-    ['pool 2 writes price 0', state(product(cups, 2), 2, { selection: { 0: 0, 1: 0 } }), { price: 0, prodPoolType: 2 }],
-    ['pool 4 writes the live cash', state(product(cups, 4), 4, { selection: { 0: 0, 1: 0 } }), { price: 36.5 }],
+    [
+      'pool 2 writes price 0',
+      state(product(cups, 2), 2, { selection: { 0: 0, 1: 0 } }),
+      { price: 0, prodPoolType: 2 },
+    ],
+    [
+      'pool 4 writes the live cash',
+      state(product(cups, 4), 4, { selection: { 0: 0, 1: 0 } }),
+      { price: 36.5 },
+    ],
     [
       'without shop fields the shop name is "店铺default"',
       state(product(cups, 1, { shopId: undefined, storeName: undefined }), 1, { selection: { 0: 0, 1: 0 } }),
@@ -121,14 +204,33 @@ describe('buy-now line', () => {
     ],
     [
       'a shop record gives both shop keys and the name',
-      state(product(cups, 1, { shopId: undefined, storeName: undefined, store: { id: 4, name: '山居' } }), 1, { selection: { 0: 0, 1: 0 } }),
+      state(
+        product(cups, 1, { shopId: undefined, storeName: undefined, store: { id: 4, name: '山居' } }),
+        1,
+        { selection: { 0: 0, 1: 0 } },
+      ),
       { storeName: '山居', shopId: 4, storeId: 4 },
     ],
-    ['"店铺" and the shop id without a name', state(product(cups, 1, { storeName: '' }), 1, { selection: { 0: 0, 1: 0 } }), { storeName: '店铺2' }],
-    ['the quantity never exceeds the stock', state(product(cups, 1), 1, { selection: { 0: 0, 1: 0 }, quantity: 8 }), { quantity: 3, count: 3 }],
+    [
+      '"店铺" and the shop id without a name',
+      state(product(cups, 1, { storeName: '' }), 1, { selection: { 0: 0, 1: 0 } }),
+      { storeName: '店铺2' },
+    ],
+    [
+      'the quantity never exceeds the stock',
+      state(product(cups, 1), 1, { selection: { 0: 0, 1: 0 }, quantity: 8 }),
+      { quantity: 3, count: 3 },
+    ],
     [
       'an unnamed group is written as "规格" and its position',
-      state(product([{ skuId: 1, properties: ':x' }], 1, { specs: [{ name: '', options: ['x'] }], specPrices: { '0': { skuId: 1 } as never } }), 1, { selection: { 0: 0 } }),
+      state(
+        product([{ skuId: 1, properties: ':x' }], 1, {
+          specs: [{ name: '', options: ['x'] }],
+          specPrices: { '0': { skuId: 1 } as never },
+        }),
+        1,
+        { selection: { 0: 0 } },
+      ),
       { specs: [{ name: '规格1', value: 'x' }] },
     ],
   ])('%s', (_label, s, expected) => {
@@ -137,14 +239,24 @@ describe('buy-now line', () => {
 
   it.each([
     ['an incomplete selection', state(product(cups, 1), 1, { selection: { 0: 0 } }), '请选择完整规格'],
-    ['an unmatched combination', state(product(cups, 1), 1, { selection: { 0: 1, 1: 1 } }), '规格无效，请重试'],
+    [
+      'an unmatched combination',
+      state(product(cups, 1), 1, { selection: { 0: 1, 1: 1 } }),
+      '规格无效，请重试',
+    ],
     ['a SKU without an id', state(product([{ price: 3 }], 1), 1), '规格无效，请重试'],
-    ['a product without an id', state(product(cups, 1, { prodId: undefined }), 1, { selection: { 0: 0, 1: 0 } }), '缺少商品信息'],
+    [
+      'a product without an id',
+      state(product(cups, 1, { prodId: undefined }), 1, { selection: { 0: 0, 1: 0 } }),
+      '缺少商品信息',
+    ],
   ])('stops at %s', (_label, s, toast) => {
     expect(buildBuyNowItem(s)).toEqual({ toast })
   })
 
   it('clamps a quantity into 1..maximum', () => {
-    expect([clampQuantity(10, 3), clampQuantity(0, 3), clampQuantity(2, 9999), clampQuantity(5, 0)]).toEqual([3, 1, 2, 1])
+    expect([clampQuantity(10, 3), clampQuantity(0, 3), clampQuantity(2, 9999), clampQuantity(5, 0)]).toEqual([
+      3, 1, 2, 1,
+    ])
   })
 })

@@ -87,12 +87,16 @@ function firstSku(item: SpecModalItem, pool: unknown): SpecEntry | null {
 }
 
 /** The selected SKU: by the key with groups; without groups the entry under "", else "0", else the first SKU. */
-export function selectedSkuOf(item: SpecModalItem, selection: SpecSelection, pool: unknown): SpecEntry | null {
+export function selectedSkuOf(
+  item: SpecModalItem,
+  selection: SpecSelection,
+  pool: unknown,
+): SpecEntry | null {
   const specs = groupsOf(item)
   const table = tableOf(item)
   if (!specs.length) return table[''] ?? table['0'] ?? firstSku(item, pool)
   const key = selectionKey(specs, selection)
-  return key !== null ? table[key] ?? null : null
+  return key !== null ? (table[key] ?? null) : null
 }
 
 /** The key of a complete selection that has no SKU (for the warning), else null. */
@@ -204,7 +208,11 @@ export function pickerView(state: PickerState): PickerView {
 export function paymentChoiceText(detail: PaymentDetail): string {
   const cash = toAmount(detail.multiCash)
   const points = toAmount(detail.multiPoints)
-  const parts = [cash > 0 ? '¥' + plainAmount(cash) : '', cash > 0 && points > 0 ? '+' : '', points > 0 ? plainAmount(points) + '积分' : '']
+  const parts = [
+    cash > 0 ? '¥' + plainAmount(cash) : '',
+    cash > 0 && points > 0 ? '+' : '',
+    points > 0 ? plainAmount(points) + '积分' : '',
+  ]
   return parts.join('')
 }
 
@@ -263,7 +271,8 @@ export function buildBuyNowItem(state: PickerState): BuyNowResult {
     prodPoolType: Number.isFinite(pool) ? pool : 0,
     storeId: pick(item.storeId, item.shopId, storeOfItem?.id) ?? '',
     shopId: pick(item.shopId, item.storeId, storeOfItem?.id) ?? '',
-    storeName: (pick(item.storeName, storeOfItem?.name) as string | undefined) ?? `店铺${shopKey ?? 'default'}`,
+    storeName:
+      (pick(item.storeName, storeOfItem?.name) as string | undefined) ?? `店铺${shopKey ?? 'default'}`,
   }
   if (cashPoints) Object.assign(checkout, cashPoints)
   if (!present(checkout.prodId)) return { toast: '缺少商品信息' }
