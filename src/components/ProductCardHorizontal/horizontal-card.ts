@@ -5,7 +5,16 @@
  */
 import { plainAmount, preciseMinus, priceParts, isAmount, toAmount, rawText } from '@/utils/money'
 import { buildUrl } from '@/utils/query'
-import { buildSpecData, oneSkuSpecPrices, paymentsOfPool, type Id, type PaymentLike, type SkuLike, type SpecEntry, type SpecGroup } from '../SpecModal/spec-data'
+import {
+  buildSpecData,
+  oneSkuSpecPrices,
+  paymentsOfPool,
+  type Id,
+  type PaymentLike,
+  type SkuLike,
+  type SpecEntry,
+  type SpecGroup,
+} from '../SpecModal/spec-data'
 import type { SpecModalItem } from '../SpecModal/spec-picker'
 import { DETAIL_ROUTE } from '../ProductCard/product-card'
 
@@ -53,7 +62,9 @@ function isPool(pool: CardPool, n: number): boolean {
 /** Each SKU's ways of paying, kept to the card's pool (compared loosely; all of them without a pool). */
 export function skuPaymentLists(item: HorizontalItem, pool: CardPool): PaymentLike[][] {
   const skus = Array.isArray(item.skuList) ? item.skuList : []
-  return skus.map((sku) => (sku && Array.isArray(sku.paymentList) ? paymentsOfPool(sku.paymentList, pool) : []))
+  return skus.map((sku) =>
+    sku && Array.isArray(sku.paymentList) ? paymentsOfPool(sku.paymentList, pool) : [],
+  )
 }
 
 export function hasPaymentOptions(item: HorizontalItem, pool: CardPool): boolean {
@@ -73,7 +84,10 @@ export function priceOptions(item: HorizontalItem, pool: CardPool): PriceOption[
     for (const entry of list) {
       const detail = Array.isArray(entry?.details) ? entry.details[0] : undefined
       if (!detail) continue
-      const option = { multiCash: present(detail.multiCash) ? detail.multiCash! : 0, multiPoints: present(detail.multiPoints) ? detail.multiPoints! : 0 }
+      const option = {
+        multiCash: present(detail.multiCash) ? detail.multiCash! : 0,
+        multiPoints: present(detail.multiPoints) ? detail.multiPoints! : 0,
+      }
       const key = `${option.multiCash}_${option.multiPoints}`
       if (seen.has(key)) continue
       seen.add(key)
@@ -90,7 +104,10 @@ export function savingText(oriMultiCash: unknown, multiCash: unknown): string {
 }
 
 /** One row of the points mall: "¥29.9", "+ 300 积分", " 省30元 ". */
-export function priceOptionRow(item: HorizontalItem, option: PriceOption): { cash: string; points: string; saving: string } {
+export function priceOptionRow(
+  item: HorizontalItem,
+  option: PriceOption,
+): { cash: string; points: string; saving: string } {
   return {
     cash: `¥${rawText(option.multiCash, '0')}`,
     points: `+ ${rawText(option.multiPoints, '0')} 积分`,
@@ -122,7 +139,12 @@ export function marketPriceText(item: HorizontalItem): string {
 }
 
 export function topicTags(item: HorizontalItem): string[] {
-  return typeof item.topicTag === 'string' && item.topicTag ? item.topicTag.split(',').map((t) => t.trim()).filter(Boolean) : []
+  return typeof item.topicTag === 'string' && item.topicTag
+    ? item.topicTag
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** The detail page with `id`, the card's pool (left out without one) and `topicTag`, each value encoded. */
@@ -136,20 +158,34 @@ export function detailLink(item: HorizontalItem, pool: CardPool): string {
 
 /** The picture list of a record: `images`, else `imgs` split on ",", else `pic`. */
 export function pictureList(record: { images?: unknown; imgs?: unknown; pic?: unknown }): string[] {
-  if (Array.isArray(record.images) && record.images.length) return record.images.filter((s): s is string => typeof s === 'string' && !!s)
-  const split = typeof record.imgs === 'string' ? record.imgs.split(',').map((s) => s.trim()).filter(Boolean) : []
+  if (Array.isArray(record.images) && record.images.length)
+    return record.images.filter((s): s is string => typeof s === 'string' && !!s)
+  const split =
+    typeof record.imgs === 'string'
+      ? record.imgs
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : []
   if (split.length) return split
   return typeof record.pic === 'string' && record.pic ? [record.pic] : []
 }
 
 /** A product record as GET /prod/prodInfo returns it (fields the card reads). */
-export type ProductInfo = HorizontalItem & { specs?: SpecGroup[]; storeId?: Id; storeName?: string; defaultPrice?: number | string; name?: string }
+export type ProductInfo = HorizontalItem & {
+  specs?: SpecGroup[]
+  storeId?: Id
+  storeName?: string
+  defaultPrice?: number | string
+  name?: string
+}
 
 /** The product of a prodInfo reply: the record, or the record nested once more under `data`. */
 export function productOfReply(reply: unknown): ProductInfo {
   if (!reply || typeof reply !== 'object') return {}
   const record = reply as Record<string, unknown>
-  if (!('prodId' in record) && !('skuList' in record) && record.data && typeof record.data === 'object') return record.data as ProductInfo
+  if (!('prodId' in record) && !('skuList' in record) && record.data && typeof record.data === 'object')
+    return record.data as ProductInfo
   return record as ProductInfo
 }
 
@@ -160,7 +196,8 @@ export function loadedProduct(p: ProductInfo, item: HorizontalItem, pool: CardPo
   const built = buildSpecData(Array.isArray(p.skuList) ? p.skuList : [], specPool)
   const price = toAmount(first(p.price, item.price) ?? 0)
   let specPrices: Record<string, SpecEntry> = built.specPrices
-  if (!Object.keys(specPrices).length && present(p.skuId)) specPrices = oneSkuSpecPrices({ ...p, price }, first(p.totalStocks) ?? 0, pictures[0] ?? '')
+  if (!Object.keys(specPrices).length && present(p.skuId))
+    specPrices = oneSkuSpecPrices({ ...p, price }, first(p.totalStocks) ?? 0, pictures[0] ?? '')
   const own = <T>(field: string, fallback: T) => (present(p[field]) ? p[field] : fallback)
   return {
     ...p,
@@ -193,7 +230,9 @@ export function itemOnlyProduct(item: HorizontalItem): SpecModalItem {
     prodId: item.prodId,
     price,
     specs: [],
-    specPrices: present(item.skuId) ? oneSkuSpecPrices({ ...item, price }, first(item.stocks, item.totalStocks) ?? 0, pictures[0] ?? '') : {},
+    specPrices: present(item.skuId)
+      ? oneSkuSpecPrices({ ...item, price }, first(item.stocks, item.totalStocks) ?? 0, pictures[0] ?? '')
+      : {},
     images: pictures,
     shopId: first(item.shopId) ?? '',
   }
@@ -202,7 +241,8 @@ export function itemOnlyProduct(item: HorizontalItem): SpecModalItem {
 /** The record handed to the spec picker: the loaded product's values, else the card record's, else defaults. */
 export function sheetItem(loaded: SpecModalItem | null, item: HorizontalItem, pool: CardPool): SpecModalItem {
   const l = (loaded ?? {}) as Record<string, unknown>
-  const firstLoadedPicture = Array.isArray(l.images) && typeof l.images[0] === 'string' ? (l.images[0] as string) : ''
+  const firstLoadedPicture =
+    Array.isArray(l.images) && typeof l.images[0] === 'string' ? (l.images[0] as string) : ''
   const defaults: Record<string, unknown> = {
     prodId: '',
     id: '',
@@ -236,7 +276,7 @@ export interface AddToCartEvent {
   skuInfo?: { skuId?: Id } | null
 }
 
-export interface CartChange {
+export type CartChange = {
   basketId: string
   prodId: Id
   skuId: Id
@@ -245,10 +285,22 @@ export interface CartChange {
 }
 
 /** The cart request of an add-to-cart, or the toast that stops it. */
-export function cartChangeOf(event: AddToCartEvent, loaded: SpecModalItem | null, item: HorizontalItem): { request: CartChange } | { toast: string } {
+export function cartChangeOf(
+  event: AddToCartEvent,
+  loaded: SpecModalItem | null,
+  item: HorizontalItem,
+): { request: CartChange } | { toast: string } {
   const skuId = first<Id>(event.skuId, event.skuInfo?.skuId)
   if (skuId === undefined) return { toast: '请选择完整规格' }
   const prodId = first<Id>(loaded?.prodId, item.prodId)
   if (prodId === undefined) return { toast: '缺少商品信息' }
-  return { request: { basketId: '', prodId, skuId, shopId: first<Id>(loaded?.shopId, item.shopId) ?? '', count: event.quantity } }
+  return {
+    request: {
+      basketId: '',
+      prodId,
+      skuId,
+      shopId: first<Id>(loaded?.shopId, item.shopId) ?? '',
+      count: event.quantity,
+    },
+  }
 }

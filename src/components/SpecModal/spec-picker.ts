@@ -24,7 +24,7 @@ export interface SpecModalItem {
   specs?: SpecGroup[]
   specPrices?: Record<string, SpecEntry>
   /** fallback SKUs when no entry matches */
-  skuList?: SkuLike[]
+  skuList?: SkuLike[] | null
   /** product stock, used when the selected SKU has none */
   stocks?: number | string
   defaultPrice?: number | string
@@ -41,6 +41,18 @@ export interface SpecModalItem {
   store?: { id?: Id; name?: string } | null
   storeName?: string
   [field: string]: unknown
+}
+
+/** What "加入购物车" hands to the page. */
+export interface AddToCartPayload {
+  /** a copy of the selection: group position → option position */
+  selectedSpecs: SpecSelection
+  quantity: number
+  /** the shown price */
+  price: number
+  /** the selected SKU's id, or "" (which the page refuses) */
+  skuId: Id
+  skuInfo: SpecEntry | undefined
 }
 
 /** Highest quantity when the stock is unknown. */
