@@ -1,6 +1,111 @@
 import type { Hono } from 'hono'
-import type { AuthEnv } from '../lib/auth'
+import { memberOf, owns, type AuthEnv } from '../lib/auth'
+import { addSeed, nextId, state } from '../state'
+import { fail, ok, params, rawBody } from '../lib/reply'
+import { seedCart, type SeedCartLine } from '../seed/cart'
+import { findSku, stockOf } from './catalogue'
+
+/**
+ * The cart: GET /p/shopCart/prodCount (the quantity of every line, a bare number), POST
+ * /p/shopCart/changeItem (a new line, or a change of quantity by `count`) and DELETE
+ * /p/shopCart/deleteItem (a JSON list of basket ids). A member reaches only their own lines, and a
+ * line never holds more than its SKU's stock.
+ */
+
+export type CartLine = SeedCartLine
+
+declare module '../state' {
+  interface State {
+    cart: CartLine[]
+  }
+}
+
+addSeed((s) => {
+  s.cart = seedCart()
+})
+
+export function cartLinesOf(memberId: number): CartLine[] {
+  return state().cart.filter((l) => String(l.memberId) === String(memberId))
+}
+
+/** Removes lines of a member (after an order takes them). */
+export function removeCartLines(memberId: number, basketIds: unknown[]): number {
+  const ids = new Set(basketIds.map(String))
+  const before = state().cart.length
+  state().cart = state().cart.filter(
+    (l) => !(String(l.memberId) === String(memberId) && ids.has(String(l.basketId))),
+  )
+  return before - state().cart.length
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
 
 export function registerCart(app: Hono<AuthEnv>): void {
-  void app
+  app.get('/p/shopCart/prodCount', (c) => {
+    const member = memberOf(c)
+    return ok(
+      c,
+      cartLinesOf(member.id).reduce((n, l) => n + l.count, 0),
+    )
+  })
+
+  app.post('/p/shopCart/changeItem', async (c) => {
+    const member = memberOf(c)
+    const p = await params(c)
+    const delta = Number(p.count)
+    if (!Number.isInteger(delta) || delta === 0) return fail(c, 'A00001', '商品数量有误')
+    const hasBasket = p.basketId !== undefined && p.basketId !== null && p.basketId !== ''
+
+    let line: CartLine | undefined
+    if (hasBasket) {
+      line = state().cart.find((l) => String(l.basketId) === String(p.basketId))
+      if (!owns(member, line)) return fail(c, 'A00001', '购物车商品不存在')
+    }
+    const prodId = line?.prodId ?? p.prodId
+    const skuId = line?.skuId ?? p.skuId
+    const found = findSku(prodId, skuId)
+    if (!found) return fail(c, 'A00001', '商品不存在或已下架')
+    if (!found.product.pools.includes(1) && !found.product.pools.includes(4))
+      return fail(c, 'A00001', '该商品不支持加入购物车')
+
+    // a new line for a SKU already in the cart adds to that line
+    if (!line) line = cartLinesOf(member.id).find((l) => String(l.skuId) === String(found.sku.skuId))
+    const next = (line?.count ?? 0) + delta
+    if (next <= 0) {
+      if (line) removeCartLines(member.id, [line.basketId])
+      return ok(c, null)
+    }
+    const stock = stockOf(found.sku)
+    if (next > stock) return fail(c, 'A00001', stock > 0 ? `库存不足，最多可购买${stock}件` : '商品已售罄')
+
+    if (line) {
+      line.count = next
+      return ok(c, { basketId: line.basketId, count: line.count })
+    }
+    const created: CartLine = {
+      basketId: nextId(),
+      memberId: member.id,
+      prodId: found.product.prodId,
+      skuId: Number(found.sku.skuId),
+      shopId: found.product.shopId,
+      count: next,
+      basketDate: now(),
+      distributionCardNo: typeof p.distributionCardNo === 'string' ? p.distributionCardNo : '',
+    }
+    state().cart.unshift(created)
+    return ok(c, { basketId: created.basketId, count: created.count })
+  })
+
+  app.delete('/p/shopCart/deleteItem', async (c) => {
+    const member = memberOf(c)
+    const body = await rawBody(c)
+    const ids = Array.isArray(body) ? body : body === undefined || body === null ? [] : [body]
+    if (!ids.length) return fail(c, 'A00001', '请选择要删除的商品')
+    removeCartLines(member.id, ids)
+    return ok(c, null)
+  })
 }

@@ -1,6 +1,186 @@
 import type { Hono } from 'hono'
 import type { AuthEnv } from '../lib/auth'
+import { addSeed, state } from '../state'
+import { fail, ok, paginate, params } from '../lib/reply'
+import {
+  SHOPS,
+  seedCatalogue,
+  type SeedPayment,
+  type SeedProduct,
+  type SeedShop,
+  type SeedSku,
+} from '../seed/catalogue'
+
+/**
+ * The catalogue: GET /prod/prodInfo (one product with its SKUs) and POST /prod/pageByPool (a page
+ * of a pool), both open. Stock lives on the SKUs here; the cart and the orders read and change it
+ * through `findSku`.
+ */
+
+declare module '../state' {
+  interface State {
+    catalogue: { products: SeedProduct[]; shops: SeedShop[] }
+  }
+}
+
+addSeed((s) => {
+  s.catalogue = { products: seedCatalogue(), shops: SHOPS.map((x) => ({ ...x })) }
+})
+
+export function findProduct(prodId: unknown): SeedProduct | undefined {
+  return state().catalogue.products.find((p) => String(p.prodId) === String(prodId))
+}
+
+export function findShop(shopId: unknown): SeedShop | undefined {
+  return state().catalogue.shops.find((s) => String(s.shopId) === String(shopId))
+}
+
+/** The SKUs a product is sold as: its list, or the one SKU its record describes. */
+export function productSkus(p: SeedProduct): SeedSku[] {
+  if (p.skuList?.length) return p.skuList
+  return [
+    {
+      skuId: p.skuId ?? p.prodId * 100,
+      skuName: p.skuName ?? '',
+      price: p.price,
+      oriPrice: p.oriPrice,
+      stocks: p.stocks ?? 0,
+      properties: '',
+      paymentList: [{ prodPoolType: 1, cash: p.price }],
+    },
+  ]
+}
+
+export function findSku(prodId: unknown, skuId: unknown): { product: SeedProduct; sku: SeedSku } | undefined {
+  const product = findProduct(prodId)
+  if (!product) return undefined
+  const sku = productSkus(product).find((s) => String(s.skuId) === String(skuId))
+  return sku ? { product, sku } : undefined
+}
+
+/** A SKU's stock: `stocks`, else `stock`, else 0. */
+export function stockOf(sku: SeedSku): number {
+  return sku.stocks ?? sku.stock ?? 0
+}
+
+/** Changes a SKU's stock in whichever field it keeps it. */
+export function setStock(sku: SeedSku, value: number): void {
+  if (sku.stocks === undefined && sku.stock !== undefined) sku.stock = value
+  else sku.stocks = value
+}
+
+function paymentOf(sku: SeedSku, pool: number): SeedPayment | undefined {
+  return sku.paymentList.find((p) => Number(p.prodPoolType) === pool)
+}
+
+/** The SKU that list records show: the first in stock, else the first. */
+function defaultSku(p: SeedProduct): SeedSku {
+  const skus = productSkus(p)
+  return skus.find((s) => stockOf(s) > 0) ?? skus[0]
+}
+
+function pointsOf(p: SeedProduct): { multiCash: number; multiPoints: number } | undefined {
+  return paymentOf(defaultSku(p), 3)?.details?.[0]
+}
+
+function shopFields(p: SeedProduct) {
+  const shop = findShop(p.shopId)
+  return { shopId: p.shopId, shopName: shop?.shopName ?? '', shopLogo: shop?.shopLogo ?? '' }
+}
+
+function baseFields(p: SeedProduct, pool: number) {
+  const {
+    pools: _pools,
+    skuList: _skus,
+    skuId: _skuId,
+    skuName: _skuName,
+    stocks: _stocks,
+    content: _c,
+    prodTagList: _t,
+    prodParamList: _pp,
+    ...rest
+  } = p
+  const sku = defaultSku(p)
+  const record: Record<string, unknown> = {
+    ...rest,
+    ...shopFields(p),
+    prodPoolType: pool,
+    skuId: sku.skuId,
+    skuName: sku.skuName,
+    properties: sku.properties,
+    stocks: stockOf(sku),
+    totalStocks: productSkus(p).reduce((n, s) => n + stockOf(s), 0),
+  }
+  const pts = pointsOf(p)
+  if (pts) {
+    record.multiCash = pts.multiCash
+    record.multiPoints = pts.multiPoints
+  }
+  return record
+}
+
+/** A record of a pool's list (no SKU list). */
+export function listRecord(p: SeedProduct, pool: number): Record<string, unknown> {
+  return baseFields(p, pool)
+}
+
+/** The full record of /prod/prodInfo. */
+export function infoRecord(p: SeedProduct, pool: number): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    ...baseFields(p, pool),
+    content: p.content,
+    prodTagList: p.prodTagList,
+  }
+  if (p.prodParamList) record.prodParamList = p.prodParamList
+  if (p.skuList)
+    record.skuList = p.skuList.map((s) => ({ ...s, paymentList: s.paymentList.map((x) => ({ ...x })) }))
+  return record
+}
+
+function sortValue(p: SeedProduct, pool: number, sort: string): number {
+  if (sort === 'soldNum') return p.soldNum
+  if (pool === 3) return pointsOf(p)?.multiPoints ?? 0
+  if (pool === 4) return p.livePrice ?? p.price
+  return p.price
+}
 
 export function registerCatalogue(app: Hono<AuthEnv>): void {
-  void app
+  app.get('/prod/prodInfo', (c) => {
+    const q = c.req.query()
+    const product = findProduct(q.prodId)
+    if (!product) return fail(c, 'A00001', '商品不存在或已下架')
+    const asked = Number(q.prodPoolType)
+    const pool = Number.isFinite(asked) && asked > 0 ? asked : product.pools[0]
+    return ok(c, infoRecord(product, pool))
+  })
+
+  app.post('/prod/pageByPool', async (c) => {
+    const p = await params(c)
+    const asked = Number(p.prodPoolType)
+    const pool = Number.isFinite(asked) && asked > 0 ? (asked === 5 ? 1 : asked) : 1
+    let list = state().catalogue.products.filter((x) => x.pools.includes(pool))
+    if (p.categoryId !== undefined && p.categoryId !== '')
+      list = list.filter((x) => String(x.categoryId) === String(p.categoryId))
+    const search = typeof p.search === 'string' ? p.search.trim() : ''
+    if (search) list = list.filter((x) => x.prodName.includes(search) || x.brief.includes(search))
+    if (pool === 3) {
+      const min = p.minPoints === undefined || p.minPoints === '' ? undefined : Number(p.minPoints)
+      const max = p.maxPoints === undefined || p.maxPoints === '' ? undefined : Number(p.maxPoints)
+      list = list.filter((x) => {
+        const pts = pointsOf(x)?.multiPoints ?? 0
+        return (
+          (min === undefined || !Number.isFinite(min) || pts >= min) &&
+          (max === undefined || !Number.isFinite(max) || pts <= max)
+        )
+      })
+    }
+    if (p.sort === 'price' || p.sort === 'soldNum') {
+      const dir = Number(p.orderBy) === 1 ? -1 : 1
+      list = [...list].sort(
+        (a, b) => dir * (sortValue(a, pool, String(p.sort)) - sortValue(b, pool, String(p.sort))),
+      )
+    }
+    const page = paginate(list, p.current, p.size)
+    return ok(c, { ...page, records: page.records.map((x) => listRecord(x, pool)) })
+  })
 }

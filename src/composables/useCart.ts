@@ -1,0 +1,125 @@
+/**
+ * The cart count for badges and the cart-changing calls. Every change reloads the count; a change
+ * asked for while no one is signed in sends nothing, opens the login page and fails with
+ * `NotSignedInError` (callers show nothing of their own for it: the login page is opening).
+ */
+import { computed } from 'vue'
+import { request } from '@/api/request'
+import { requireLogin } from '@/composables/useAuth'
+import { getTokens } from '@/utils/token'
+import { useCartStore } from '@/store/cart'
+
+/** Body of POST /p/shopCart/changeItem. */
+export interface CartChangeRequest {
+  /** "" for a new cart line, else the line's id */
+  basketId: string | number
+  prodId: string | number
+  skuId: string | number
+  shopId: string | number
+  /** a change of quantity: the quantity to add for a new line, -1 or 1 from the cart stepper */
+  count: number
+  distributionCardNo?: string
+  [field: string]: unknown
+}
+
+/** A cart operation that sent nothing because no member is signed in. */
+export class NotSignedInError extends Error {
+  readonly notSignedIn = true
+  constructor() {
+    super('未登录')
+    this.name = 'NotSignedInError'
+  }
+}
+
+export function isNotSignedIn(e: unknown): e is NotSignedInError {
+  return (
+    e instanceof NotSignedInError ||
+    (!!e && typeof e === 'object' && (e as { notSignedIn?: unknown }).notSignedIn === true)
+  )
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v)
+
+/** Reads a count out of a reply: a number, else `count`, `total` or `data.count` (numbers only). */
+export function extractCount(value: unknown): number {
+  if (isNumber(value)) return value
+  if (!isRecord(value)) return 0
+  if (isNumber(value.count)) return value.count
+  if (isNumber(value.total)) return value.total
+  if (isRecord(value.data) && isNumber(value.data.count)) return value.data.count
+  return 0
+}
+
+/** Badge text of a count: none for 0, "99+" above 99. */
+export function badgeText(count: number): string {
+  if (!count) return ''
+  return count > 99 ? '99+' : String(count)
+}
+
+/** POST /p/shopCart/changeItem. */
+export function updateCartItem<T = unknown>(item: CartChangeRequest): Promise<T> {
+  return request<T>({ url: '/p/shopCart/changeItem', method: 'POST', data: item, token: true })
+}
+
+// Count reloads may overlap: the reply of the latest one asked sets the count, an older reply that
+// arrives after it is dropped.
+let countSeq = 0
+
+export function useCart() {
+  const cartStore = useCartStore()
+  const cartCount = computed(() => cartStore.count)
+  const cartBadgeText = computed(() => badgeText(cartStore.count))
+
+  /** The count from the server; 0 without a request when no one is signed in. */
+  async function loadCartCount(): Promise<number> {
+    const seq = ++countSeq
+    if (!getTokens().accessToken) {
+      cartStore.setCount(0)
+      return 0
+    }
+    const reply = await request({ url: '/p/shopCart/prodCount', method: 'GET', token: true })
+    const count = extractCount(reply)
+    if (seq === countSeq) cartStore.setCount(count)
+    return count
+  }
+
+  function reloadQuietly(): void {
+    loadCartCount().catch(() => undefined)
+  }
+
+  function guard(): void {
+    if (!requireLogin({ redirect: true })) throw new NotSignedInError()
+  }
+
+  /** Adds a product to the cart, then reloads the count. */
+  async function addCartItem<T = unknown>(item: CartChangeRequest): Promise<T> {
+    guard()
+    const result = await updateCartItem<T>(item)
+    reloadQuietly()
+    return result
+  }
+
+  /** Changes a cart line's quantity by `count` (the cart page's stepper), then reloads the count. */
+  async function changeCartItem<T = unknown>(item: CartChangeRequest): Promise<T> {
+    return addCartItem<T>(item)
+  }
+
+  /** Deletes cart lines by their basket ids, then reloads the count. */
+  async function delCartItem<T = unknown>(basketIds: (string | number)[]): Promise<T> {
+    guard()
+    const result = await request<T>({
+      url: '/p/shopCart/deleteItem',
+      method: 'DELETE',
+      data: basketIds,
+      token: true,
+    })
+    reloadQuietly()
+    return result
+  }
+
+  return { cartStore, cartCount, cartBadgeText, loadCartCount, addCartItem, changeCartItem, delCartItem }
+}

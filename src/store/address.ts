@@ -1,0 +1,216 @@
+/**
+ * The app-wide `address` store: the member's delivery addresses, the address chosen for checkout
+ * and the flag that tells checkout to reload. Nothing of it is persisted.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { logger } from '@/platform'
+import { pathParam, request } from '@/api/request'
+
+type Id = string | number
+
+/** A delivery address as GET /p/address/list returns it. */
+export interface Address {
+  addrId?: Id
+  receiver?: string
+  mobile?: string
+  province?: string
+  city?: string
+  area?: string
+  /** the street address */
+  addr?: string
+  /** 1 for the member's default address, else 0 */
+  commonAddr?: number | string
+  provinceId?: Id
+  cityId?: Id
+  areaId?: Id
+  // the other names some records carry
+  id?: Id
+  name?: string
+  phone?: string
+  district?: string
+  detail?: string
+  isDefault?: boolean
+  [field: string]: unknown
+}
+
+/** An address for display. */
+export interface FormattedAddress {
+  id: Id
+  name: string
+  phone: string
+  /** province, city, area and street address joined without separators */
+  address: string
+  isDefault: boolean
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+function addressId(a: Address | null | undefined): string {
+  if (!a) return ''
+  return text(present(a.addrId) ? a.addrId : a.id)
+}
+
+const isDefaultAddress = (a: Address): boolean => Number(a.commonAddr) === 1
+
+/** The display form of an address; an empty record gives empty texts. */
+export function mapAddressInfo(address: Address | null | undefined = {}): FormattedAddress {
+  const a = address ?? {}
+  const t = (v: unknown) => text(v).trim()
+  return {
+    id: present(a.addrId) ? a.addrId! : present(a.id) ? a.id! : '',
+    name: t(a.receiver),
+    phone: t(a.mobile),
+    address: [a.province, a.city, a.area, a.addr].map(t).join(''),
+    isDefault: isDefaultAddress(a),
+  }
+}
+
+/** A copy in the list's field names, with every missing text field an empty text. */
+export function normaliseAddress(a: Address): Address {
+  const pick = (...vals: unknown[]) => {
+    const v = vals.find(present)
+    return (v ?? '') as string
+  }
+  const common =
+    present(a.commonAddr) && Number(a.commonAddr) !== 0 ? a.commonAddr! : a.isDefault === true ? 1 : 0
+  return {
+    addrId: pick(a.addrId, a.id),
+    receiver: pick(a.receiver, a.name),
+    mobile: pick(a.mobile, a.phone),
+    province: pick(a.province),
+    city: pick(a.city),
+    area: pick(a.area, a.district),
+    addr: pick(a.addr, a.detail),
+    commonAddr: common,
+    provinceId: pick(a.provinceId),
+    cityId: pick(a.cityId),
+    areaId: pick(a.areaId),
+  }
+}
+
+function listOf(reply: unknown): Address[] {
+  if (Array.isArray(reply)) return reply as Address[]
+  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data)) {
+    return (reply as { data: Address[] }).data
+  }
+  return []
+}
+
+export const useAddressStore = defineStore('address', () => {
+  const addressList = ref<Address[]>([])
+  const selectedAddress = ref<Address | null>(null)
+  const isLoading = ref(false)
+  const shouldRefreshCheckout = ref(false)
+
+  let running: Promise<Address[]> | null = null
+  let queued: Promise<Address[]> | null = null
+
+  function setSelectedAddress(address: Address | null | undefined) {
+    selectedAddress.value = address ? normaliseAddress(address) : null
+  }
+  function setShouldRefreshCheckout(flag = true) {
+    shouldRefreshCheckout.value = flag
+  }
+  function clearShouldRefreshCheckout() {
+    shouldRefreshCheckout.value = false
+  }
+
+  function getAddressList(): Promise<unknown> {
+    return request({ url: '/p/address/list', method: 'GET', token: true })
+  }
+
+  function deleteAddress(address: Pick<Address, 'addrId'>): Promise<unknown> {
+    if (!present(address?.addrId)) return Promise.reject(new Error('缺少地址ID'))
+    return request({
+      url: '/p/address/deleteAddr/' + pathParam(address.addrId!),
+      method: 'DELETE',
+      token: true,
+    })
+  }
+
+  function adjustSelection(list: Address[]) {
+    const candidate = list.find(isDefaultAddress) ?? list[0] ?? null
+    const held = selectedAddress.value
+    if (!held) {
+      if (candidate) setSelectedAddress(candidate)
+      return
+    }
+    const heldId = addressId(held)
+    const stillThere = !!heldId && list.some((a) => addressId(a) === heldId)
+    if (stillThere) {
+      if (isDefaultAddress(held) && candidate && addressId(candidate) !== heldId)
+        setSelectedAddress(candidate)
+      return
+    }
+    setSelectedAddress(candidate)
+  }
+
+  async function fetchOnce(): Promise<Address[]> {
+    isLoading.value = true
+    try {
+      const list = listOf(await getAddressList())
+      addressList.value = list
+      adjustSelection(list)
+      return list
+    } catch (e) {
+      logger.error('获取地址列表失败', e)
+      throw e
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  /**
+   * One fetch at a time. A fetch asked for while one runs is not answered with the list held then
+   * (the running reply may predate a change the caller just made): one more fetch follows the
+   * running one, shared by every caller that asked meanwhile.
+   */
+  function fetchFresh(): Promise<Address[]> {
+    if (!running) {
+      running = fetchOnce().finally(() => (running = null))
+      return running
+    }
+    if (!queued) {
+      queued = running
+        .catch(() => undefined)
+        .then(() => {
+          queued = null
+          return fetchFresh()
+        })
+    }
+    return queued
+  }
+
+  /**
+   * The address list. With `useCache` and a filled list: the held list at once, while a fetch in
+   * the background replaces it shortly after.
+   */
+  function fetchAddressList(useCache = false): Promise<Address[]> {
+    if (useCache && addressList.value.length) {
+      const held = addressList.value
+      if (!running) fetchFresh().catch(() => undefined)
+      return Promise.resolve(held)
+    }
+    return fetchFresh()
+  }
+
+  function refreshAddressList(): Promise<Address[]> {
+    return fetchAddressList(false)
+  }
+
+  return {
+    addressList,
+    selectedAddress,
+    isLoading,
+    shouldRefreshCheckout,
+    fetchAddressList,
+    refreshAddressList,
+    setSelectedAddress,
+    setShouldRefreshCheckout,
+    clearShouldRefreshCheckout,
+    getAddressList,
+    deleteAddress,
+  }
+})
