@@ -409,7 +409,7 @@ describe('showing the page', () => {
     page.handleShow()
     expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: '/pages/privacy-consent/privacy-consent?from=login' }])
     expect(page.inviteCode.value).toBe('')
-    expect(document.title).toBe('账号登录/注册')
+    expect(fakes.router.titles).toEqual(['账号登录/注册'])
   })
 
   it('keeps an invite code the member typed over the pending one', () => {

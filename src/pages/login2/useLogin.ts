@@ -16,7 +16,7 @@ import {
   showToast,
 } from '@/platform'
 import { wechatAuthorize } from '@/platform/native/wechat'
-import { setSystemTitle } from '@/platform/title'
+import { setNavigationBarTitle } from '@/platform/router'
 import { getUserInfo, HTTP_ERROR_TEXT_MAP, resetRedirecting, setToken } from '@/api/request'
 import { bindPhone, login, sendForBindPhone, sendSmsCode, type LoginReply } from '@/api/login'
 import { useBaseStore, type UserInfo } from '@/store/base'
@@ -283,7 +283,7 @@ export function useLogin(options: UseLoginOptions = {}) {
   }
 
   function handleShow() {
-    setSystemTitle('账号登录/注册')
+    setNavigationBarTitle('账号登录/注册')
     if (!store.privacyAgreed) {
       navigateTo(CONSENT_FROM_LOGIN).catch((err) => logger.warn('打开隐私协议失败:', err))
       return

@@ -163,6 +163,11 @@ export class FakeRouter implements RouterFacility {
   stopPullDownRefresh() {
     this.pullDownStopped++
   }
+  /** titles set with setNavigationBarTitle, oldest first */
+  titles: string[] = []
+  setNavigationBarTitle(title: string) {
+    this.titles.push(title)
+  }
   async pageScrollTo(o: { scrollTop: number; duration?: number }) {
     this.scrolls.push(o)
   }

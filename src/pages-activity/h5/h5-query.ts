@@ -1,0 +1,34 @@
+/** Reading the in-app web page's query: the address to show and the bar's title. */
+import { logger } from '@/platform'
+import type { PageQuery } from '@/platform/router'
+import { isWebUrl } from '@/utils/webUrl'
+
+/** Decodes a value that contains "%"; a value that cannot be decoded stays raw (with a warning). */
+export function decodeIfEncoded(value: string | undefined, name: string): string {
+  const v = value ?? ''
+  if (!v.includes('%')) return v
+  try {
+    return decodeURIComponent(v)
+  } catch (e) {
+    logger.warn(`${name} 解码失败，使用原值:`, e)
+    return v
+  }
+}
+
+/**
+ * The title and the address of the page. Only an http(s) address is shown: anything else
+ * (javascript:, data:, a path of the app) leaves the view empty and logs an error.
+ */
+export function readWebPageQuery(query: PageQuery): { title: string; url: string } {
+  const title = decodeIfEncoded(query.title, 'title')
+  const raw = decodeIfEncoded(query.url, 'url')
+  if (!raw) {
+    logger.error('网页地址为空')
+    return { title, url: '' }
+  }
+  if (!isWebUrl(raw)) {
+    logger.error('网页地址不是 http(s) 地址，不予打开')
+    return { title, url: '' }
+  }
+  return { title, url: raw.trim() }
+}
