@@ -29,7 +29,7 @@ export const NOTICE = {
 export const SERVICE_PHONE = '400-820-1314'
 
 export function seedNoticeTexts(): NoticeTextSeed[] {
-  const licence = artwork('licence', { label: '营业执照', hue: 28, shape: 'product', width: 750, height: 1060 })
+  const licence = '/img/notice-licence.svg'
   const poster = artwork('member-guide', { label: '会员须知', hue: 4, shape: 'wide', width: 750, height: 420 })
   return [
     {
