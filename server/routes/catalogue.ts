@@ -119,9 +119,18 @@ function baseFields(p: SeedProduct, pool: number) {
   return record
 }
 
-/** A record of a pool's list (no SKU list). */
+function copySkus(p: SeedProduct) {
+  return p.skuList?.map((s) => ({ ...s, paymentList: s.paymentList.map((x) => ({ ...x })) }))
+}
+
+/**
+ * A record of a pool's list: no SKU list, except in the points mall, whose list cards show every
+ * cash-plus-points price of a product.
+ */
 export function listRecord(p: SeedProduct, pool: number): Record<string, unknown> {
-  return baseFields(p, pool)
+  const record = baseFields(p, pool)
+  if (pool === 3 && p.skuList) record.skuList = copySkus(p)
+  return record
 }
 
 /** The full record of /prod/prodInfo. */
@@ -132,8 +141,7 @@ export function infoRecord(p: SeedProduct, pool: number): Record<string, unknown
     prodTagList: p.prodTagList,
   }
   if (p.prodParamList) record.prodParamList = p.prodParamList
-  if (p.skuList)
-    record.skuList = p.skuList.map((s) => ({ ...s, paymentList: s.paymentList.map((x) => ({ ...x })) }))
+  if (p.skuList) record.skuList = copySkus(p)
   return record
 }
 

@@ -56,7 +56,7 @@ describe('points-mall prices', () => {
     [undefined, 29.9, ''],
     ['abc', 29.9, ''],
   ])('market %s over cash %s saves "%s"', (ori, cash, saving) => {
-    expect(priceOptionRow({ oriMultiCash: ori }, { multiCash: cash, multiPoints: 300 })).toEqual({
+    expect(priceOptionRow({ oriMultiCash: ori as number }, { multiCash: cash, multiPoints: 300 })).toEqual({
       cash: `¥${cash}`,
       points: '+ 300 积分',
       saving,
@@ -214,7 +214,7 @@ describe('spec data of the card', () => {
 
   it('a loaded product without SKU entries but with its own skuId gets the one-SKU form with its total stock', () => {
     const loaded = loadedProduct(
-      { prodId: 7, skuId: 700, price: '19.9', totalStocks: 6, pic: '/img/p.svg' },
+      { prodId: 7, skuId: 700, price: '19.9' as unknown as number, totalStocks: 6, pic: '/img/p.svg' },
       item,
       1,
     )

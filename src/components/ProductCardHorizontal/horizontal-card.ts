@@ -11,39 +11,15 @@ import {
   paymentsOfPool,
   type Id,
   type PaymentLike,
-  type SkuLike,
   type SpecEntry,
   type SpecGroup,
 } from '../SpecModal/spec-data'
 import type { SpecModalItem } from '../SpecModal/spec-picker'
 import { DETAIL_ROUTE } from '../ProductCard/product-card'
+import { productPictures, unwrapProduct, type ProductRecord } from '@/api/catalogue'
 
-/** The fields of a product record that the list card reads. */
-export interface HorizontalItem {
-  prodId?: Id
-  id?: Id
-  prodName?: string
-  goodsName?: string
-  pic?: string
-  imgs?: string
-  images?: string[]
-  price?: number | string
-  oriPrice?: number | string
-  livePrice?: number | string
-  oriLivePrice?: number | string
-  oriMultiCash?: number | string
-  topicTag?: string
-  prodPoolType?: number | string
-  skuId?: Id
-  skuName?: string
-  properties?: string
-  stocks?: number | string
-  totalStocks?: number | string
-  shopId?: Id
-  shopName?: string
-  skuList?: SkuLike[] | null
-  [field: string]: unknown
-}
+/** A product record as the list card receives it. */
+export type HorizontalItem = ProductRecord
 
 export type CardPool = number | string | undefined | null
 
@@ -157,18 +133,8 @@ export function detailLink(item: HorizontalItem, pool: CardPool): string {
 }
 
 /** The picture list of a record: `images`, else `imgs` split on ",", else `pic`. */
-export function pictureList(record: { images?: unknown; imgs?: unknown; pic?: unknown }): string[] {
-  if (Array.isArray(record.images) && record.images.length)
-    return record.images.filter((s): s is string => typeof s === 'string' && !!s)
-  const split =
-    typeof record.imgs === 'string'
-      ? record.imgs
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : []
-  if (split.length) return split
-  return typeof record.pic === 'string' && record.pic ? [record.pic] : []
+export function pictureList(record: Pick<ProductRecord, 'images' | 'imgs' | 'pic'>): string[] {
+  return productPictures(record as ProductRecord)
 }
 
 /** A product record as GET /prod/prodInfo returns it (fields the card reads). */
@@ -182,11 +148,7 @@ export type ProductInfo = HorizontalItem & {
 
 /** The product of a prodInfo reply: the record, or the record nested once more under `data`. */
 export function productOfReply(reply: unknown): ProductInfo {
-  if (!reply || typeof reply !== 'object') return {}
-  const record = reply as Record<string, unknown>
-  if (!('prodId' in record) && !('skuList' in record) && record.data && typeof record.data === 'object')
-    return record.data as ProductInfo
-  return record as ProductInfo
+  return (unwrapProduct(reply) ?? {}) as ProductInfo
 }
 
 /** The spec picker's product made from a loaded product record. */
