@@ -68,7 +68,9 @@ describe('catalogue', () => {
       .data.records
     expect(points.length).toBeGreaterThan(5)
     for (const r of points) expect(typeof r.multiPoints).toBe('number')
-    expect(points.find((r: { prodId: number }) => r.prodId === 310).skuList[0].paymentList[0].details).toHaveLength(4)
+    expect(
+      points.find((r: { prodId: number }) => r.prodId === 310).skuList[0].paymentList[0].details,
+    ).toHaveLength(4)
     const live = (await post('/prod/pageByPool', { current: 1, size: 50, prodPoolType: 4 })).data.records
     expect(live.map((r: { prodId: number }) => r.prodId)).toEqual(expect.arrayContaining([101, 401, 402]))
     expect(live.find((r: { prodId: number }) => r.prodId === 402).livePrice).toBeUndefined()
