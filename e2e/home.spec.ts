@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, routeUrl } from './fixtures'
+
+const HOME = 'pages/index/index'
+
+/** Records picture requests that fail or answer an error status. */
+function watchPictures(page: Page): string[] {
+  const failed: string[] = []
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`)
+  })
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) failed.push(`${r.url()} ${r.status()}`)
+  })
+  return failed
+}
+
+/** Scrolls the home page's own scroll container to its end. */
+async function scrollToEnd(page: Page) {
+  await page.locator('.home').evaluate((el) => {
+    let box: HTMLElement | null = el as HTMLElement
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement
+    const target = box ?? document.scrollingElement
+    if (target) {
+      target.scrollTop = target.scrollHeight
+      target.dispatchEvent(new Event('scroll'))
+    }
+  })
+}
+
+function hashPath(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.slice(1))
+}
+
+async function openHome(page: Page, query = '') {
+  await page.goto(routeUrl(HOME, query))
+  await expect(page.locator('.home .banner').first()).toBeVisible()
+}
+
+test.describe('home page', () => {
+  test('draws every configured region with the resized pictures, signed out', async ({ page, standin }) => {
+    void standin
+    const failed = watchPictures(page)
+    await seedStorage(page)
+    await openHome(page)
+
+    const bannerImg = page.locator('.home .banner-img').first()
+    await expect(bannerImg).toHaveAttribute('src', /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/)
+    await expect(page.locator('.home .banners .dot')).toHaveCount(5)
+
+    // 12 categories: two pages of the grid; the topic entry is labelled with the topic's title
+    await expect(page.locator('.home .categories .dots .dot')).toHaveCount(2)
+    await expect(page.locator('.home .cell-label').first()).toHaveText('山野茶事')
+    await expect(page.locator('.home .cell-icon').first()).toHaveAttribute('src', /w_660/)
+
+    await expect(page.locator('.home [data-box="A"] .box-card')).toHaveCount(2)
+    await expect(page.locator('.home [data-box="B"] .box-card')).toHaveCount(2)
+    await expect(page.locator('.home [data-box="B"] .box-title')).toHaveText('人气好物')
+    await expect(page.locator('.home .points-card')).toHaveCount(6)
+    await expect(page.locator('.home .hot-list > *')).toHaveCount(10)
+
+    await page.waitForLoadState('networkidle')
+    expect(failed).toEqual([])
+  })
+
+  test('a tap while signed out opens the login page, also on an entry without target', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page)
+    // the last banner has configType 2 (no target)
+    await page.locator('.home .banners .dot').nth(4).click()
+    await page.locator('.home .banner').nth(4).click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/login2\/login2/)
+  })
+
+  test('signed in, each kind of entry opens its target', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page, { memberId: 1 })
+    await openHome(page)
+    const cells = page.locator('.home .categories .cell')
+
+    const cases: [number, RegExp][] = [
+      [0, /^\/pages-activity\/index\/index\?id=105&prodPoolType=1$/],
+      [1, /^\/pages-shopping\/search\/search\?title=茶饮&categoryId=1&prodPoolType=1$/],
+    ]
+    for (const [i, target] of cases) {
+      await cells.nth(i).click()
+      await expect.poll(() => hashPath(page)).toMatch(target)
+      await page.goBack()
+      await expect(page.locator('.home .banner').first()).toBeVisible()
+    }
+
+    // the second category page: web page and notice text
+    await page.locator('.home .categories .dots .dot').nth(1).click()
+    await page.locator('.home .categories .cell', { hasText: '春日活动' }).click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages-activity\/h5\/h5\?url=http:\/\/127\.0\.0\.1:\d+\/web\/index\.html\?type=spring&prodPoolType=1$/)
+    await page.goBack()
+    await page.locator('.home .categories .cell', { hasText: '积分规则' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/pages/agreement/agreement?id=47&prodPoolType=1')
+  })
+
+  test('a box product without own id opens the box topic; one with an id opens its detail page', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page, { memberId: 1 })
+    await openHome(page)
+    await page.locator('.home [data-box="B"] .box-card').first().click()
+    await expect.poll(() => hashPath(page)).toBe('/pages-activity/index/index?id=102&prodPoolType=1')
+    await page.goBack()
+    await page.locator('.home [data-box="A"] .box-card').first().click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
+  })
+
+  test('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page)
+    const cards = page.locator('.home .hot-list > *')
+    await expect(cards).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect.poll(async () => cards.count()).toBeGreaterThan(10)
+    await scrollToEnd(page)
+    await expect(page.getByText('没有更多了')).toBeVisible()
+  })
+
+  test('the outside tabs page through their platform and hand a good on with its type', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page)
+    await page.locator('.home .hot').getByText('拼多多', { exact: true }).click()
+    const cards = page.locator('.home .outside-card')
+    await expect(cards).toHaveCount(10)
+    for (const n of [20, 26]) {
+      await scrollToEnd(page)
+      await expect(cards).toHaveCount(n)
+    }
+    await expect(page.getByText('没有更多了')).toBeVisible()
+
+    await cards.first().click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages-activity\/taoJP\/detail\?item=/)
+    const item = JSON.parse(new URL(page.url()).hash.split('item=')[1] ? decodeURIComponent(new URL(page.url()).hash.split('item=')[1]) : '{}')
+    expect(item).toMatchObject({ id: 3001, type: 3 })
+  })
+
+  test('a late Taobao reply never replaces the Pinduoduo list', async ({ page, standin }) => {
+    await seedStorage(page)
+    await openHome(page)
+    await standin.fault({ path: '/p/tjp/page', delay: 1500, times: 1 })
+    await page.locator('.home .hot').getByText('淘宝', { exact: true }).click()
+    await page.locator('.home .hot').getByText('拼多多', { exact: true }).click()
+    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+    await page.waitForTimeout(1800)
+    const titles = await page.locator('.home .outside-card').allTextContents()
+    expect(titles.join('')).not.toContain('天猫')
+    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+  })
+
+  test('keeps the invite code of its query for the login page', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page, 'inviteCode=QY8K2M')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingInviteCode'))).toBe('"QY8K2M"')
+  })
+
+  test('looks like a finished shop front at 390 x 844', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page, { memberId: 1 })
+    await openHome(page)
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: 'test-results/home-top.png' })
+    await scrollToEnd(page)
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: 'test-results/home-bottom.png' })
+  })
+})
