@@ -15,17 +15,25 @@ function watchPictures(page: Page): string[] {
   return failed
 }
 
+const scroller = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden) .qy-page__scroll')
+
 /** Scrolls the home page's own scroll container to its end. */
 async function scrollToEnd(page: Page) {
-  await page.locator('.home').evaluate((el) => {
-    let box: HTMLElement | null = el as HTMLElement
-    while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement
-    const target = box ?? document.scrollingElement
-    if (target) {
-      target.scrollTop = target.scrollHeight
-      target.dispatchEvent(new Event('scroll'))
-    }
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
   })
+}
+
+/** Scrolls to the end until the footer reads "没有更多了"; gives the list lengths seen on the way. */
+async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): Promise<number[]> {
+  const seen: number[] = []
+  for (let i = 0; i < 10; i++) {
+    seen.push(await items.count())
+    if (await page.getByText('没有更多了').isVisible()) break
+    await scrollToEnd(page)
+    await page.waitForTimeout(400)
+  }
+  return seen
 }
 
 function hashPath(page: Page): string {
@@ -111,15 +119,17 @@ test.describe('home page', () => {
   })
 
   test('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
-    void standin
+    const topic = (await standin.api('/specialTopic/get', { id: 104, current: 1, size: 10 })).data as { productDtoPage: { total: number } }
+    const total = topic.productDtoPage.total
+    expect(total).toBeGreaterThan(10)
     await seedStorage(page)
     await openHome(page)
     const cards = page.locator('.home .hot-list > *')
     await expect(cards).toHaveCount(10)
-    await scrollToEnd(page)
-    await expect.poll(async () => cards.count()).toBeGreaterThan(10)
-    await scrollToEnd(page)
+    const seen = await scrollUntilEnd(page, cards)
     await expect(page.getByText('没有更多了')).toBeVisible()
+    expect(seen[0]).toBe(10)
+    expect(await cards.count()).toBe(total)
   })
 
   test('the outside tabs page through their platform and hand a good on with its type', async ({ page, standin }) => {
@@ -129,11 +139,9 @@ test.describe('home page', () => {
     await page.locator('.home .hot').getByText('拼多多', { exact: true }).click()
     const cards = page.locator('.home .outside-card')
     await expect(cards).toHaveCount(10)
-    for (const n of [20, 26]) {
-      await scrollToEnd(page)
-      await expect(cards).toHaveCount(n)
-    }
+    await scrollUntilEnd(page, cards)
     await expect(page.getByText('没有更多了')).toBeVisible()
+    await expect(cards).toHaveCount(26)
 
     await cards.first().click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-activity\/taoJP\/detail\?item=/)
@@ -152,6 +160,21 @@ test.describe('home page', () => {
     const titles = await page.locator('.home .outside-card').allTextContents()
     expect(titles.join('')).not.toContain('天猫')
     await expect(page.locator('.home .outside-card')).toHaveCount(10)
+  })
+
+  test('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page)
+    const cards = page.locator('.home .hot-list > *')
+    await scrollUntilEnd(page, cards)
+    await scroller(page).evaluate((el) => (el.scrollTop = 0))
+    const asked = page.waitForRequest((r) => r.url().endsWith('/specialTopic/get') && JSON.parse(r.postData() ?? '{}').current === 1)
+    await page.evaluate(() => (window as unknown as { __pageStack: { startPullDownRefresh(): void } }).__pageStack.startPullDownRefresh())
+    await asked
+    await expect(page.locator('.qy-page:not(.qy-page--hidden)')).toHaveAttribute('data-pull-state', 'idle')
+    await expect(cards).toHaveCount(10)
+    await expect(page.getByText('上拉加载更多')).toBeAttached()
   })
 
   test('keeps the invite code of its query for the login page', async ({ page, standin }) => {
