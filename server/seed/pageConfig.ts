@@ -102,15 +102,11 @@ const CATEGORIES: { id: number; label: string }[] = [
 ]
 
 export function seedTopics(pick: ProductPicker): TopicSeed[] {
-  const tag = (slug: string, label: string, hue: number) =>
-    artwork(`tag-${slug}`, { label, hue, shape: 'icon', width: 96, height: 36 })
-  const heading = (slug: string, label: string, hue: number) =>
-    artwork(`heading-${slug}`, { label, hue, shape: 'wide', width: 320, height: 72 })
   return [
     {
       id: TOPIC.newArrivals,
       title: '新品尝鲜',
-      titleIcon: heading('new', '新品尝鲜', 28),
+      titleIcon: '/img/heading-new.svg',
       topicTag: '新品',
       topicTagIcon: '',
       productIds: pick(1, 5, 0),
@@ -121,13 +117,13 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       title: '人气好物',
       titleIcon: '',
       topicTag: '限时',
-      topicTagIcon: tag('limited', '限时', 8),
+      topicTagIcon: '/img/tag-limited.svg',
       productIds: pick(1, 5, 5),
     },
     {
       id: TOPIC.points,
       title: '积分好礼',
-      titleIcon: heading('points', '积分好礼', 140),
+      titleIcon: '/img/heading-points.svg',
       topicTag: '积分兑',
       topicTagIcon: '',
       productIds: pick(3, 6, 0),
