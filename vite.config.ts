@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/platform/testing/setup.ts'],
+          // Vant's components import their CSS: let Vite handle it (Node cannot load .css)
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
