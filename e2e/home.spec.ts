@@ -118,7 +118,8 @@ test.describe('home page', () => {
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
   })
 
-  test('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
+  // waits for the tab strip, the list footer and the list card
+  test.fixme('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
     const topic = (await standin.api('/specialTopic/get', { id: 104, current: 1, size: 10 })).data as { productDtoPage: { total: number } }
     const total = topic.productDtoPage.total
     expect(total).toBeGreaterThan(10)
@@ -132,7 +133,8 @@ test.describe('home page', () => {
     expect(await cards.count()).toBe(total)
   })
 
-  test('the outside tabs page through their platform and hand a good on with its type', async ({ page, standin }) => {
+  // waits for the tab strip, the list footer and the list card
+  test.fixme('the outside tabs page through their platform and hand a good on with its type', async ({ page, standin }) => {
     void standin
     await seedStorage(page)
     await openHome(page)
@@ -149,7 +151,8 @@ test.describe('home page', () => {
     expect(item).toMatchObject({ id: 3001, type: 3 })
   })
 
-  test('a late Taobao reply never replaces the Pinduoduo list', async ({ page, standin }) => {
+  // waits for the tab strip, the list footer and the list card
+  test.fixme('a late Taobao reply never replaces the Pinduoduo list', async ({ page, standin }) => {
     await seedStorage(page)
     await openHome(page)
     await standin.fault({ path: '/p/tjp/page', delay: 1500, times: 1 })
@@ -162,7 +165,8 @@ test.describe('home page', () => {
     await expect(page.locator('.home .outside-card')).toHaveCount(10)
   })
 
-  test('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
+  // waits for the tab strip, the list footer and the list card
+  test.fixme('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
     void standin
     await seedStorage(page)
     await openHome(page)

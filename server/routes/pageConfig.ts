@@ -9,10 +9,9 @@ import {
   type ConfigEntrySeed,
   type OutsideGoodsSeed,
   type PageConfigSeed,
-  type TopicProduct,
   type TopicSeed,
 } from '../seed/pageConfig'
-import { localTopicProducts } from '../seed/topicProducts'
+import { findProduct, listRecord } from './catalogue'
 
 /** How the outside-goods endpoint reports its paging (tests switch it to exercise the fallbacks). */
 export type OutsidePaging = 'pages' | 'total' | 'none'
@@ -22,24 +21,22 @@ declare module '../state' {
     pageConfig: {
       pages: Record<number, PageConfigSeed>
       topics: Map<number, TopicSeed>
-      products: TopicProduct[]
       outside: OutsideGoodsSeed[]
       outsidePaging: OutsidePaging
     }
   }
 }
 
+// runs after the catalogue's seed: topics list catalogue products (those with a picture)
 addSeed((s) => {
-  const products = localTopicProducts()
   const pick = (pool: number, count: number, offset = 0) => {
-    const ids = products.filter((p) => Number(p.prodPoolType) === pool).map((p) => p.prodId)
+    const ids = s.catalogue.products.filter((p) => p.pools.includes(pool) && p.pic).map((p) => p.prodId)
     const n = Math.min(count, ids.length)
     return Array.from({ length: n }, (_, i) => ids[(offset + i) % ids.length])
   }
   s.pageConfig = {
     pages: seedPageConfigs(),
     topics: new Map(seedTopics(pick).map((t) => [t.id, t])),
-    products,
     outside: seedOutsideGoods(),
     outsidePaging: 'pages',
   }
@@ -52,19 +49,17 @@ function absolute(c: Context, url: string | undefined): string | undefined {
 }
 
 function topicRecords(topic: TopicSeed): Record<string, unknown>[] {
-  const { products } = state().pageConfig
-  return topic.productIds
-    .map((id) => products.find((p) => p.prodId === id))
-    .filter((p): p is TopicProduct => !!p)
-    .map((p) => {
-      const { id: _id, ...rest } = p as TopicProduct & { id?: unknown }
-      return topic.withRecordId ? { ...rest, id: p.prodId } : rest
-    })
+  return topic.productIds.flatMap((id) => {
+    const product = findProduct(id)
+    if (!product) return []
+    const { id: _id, ...record } = listRecord(product, topic.pool)
+    return [topic.withRecordId ? { ...record, id: product.prodId } : record]
+  })
 }
 
 /** A topic as both endpoints answer it, with one page of its products. */
 export function topicReply(topic: TopicSeed, current: unknown = 1, size: unknown = 10) {
-  const { productIds: _ids, withRecordId: _w, ...fields } = topic
+  const { productIds: _ids, withRecordId: _w, pool: _pool, ...fields } = topic
   return {
     configType: 1,
     pageId: topic.id,

@@ -1,4 +1,5 @@
 import { artwork } from '../lib/artwork'
+import { CATEGORIES as CATALOGUE_CATEGORIES } from './catalogue'
 
 /**
  * Seed of the storefront configuration: the regions of the home, mall and points-mall tabs and
@@ -9,7 +10,7 @@ import { artwork } from '../lib/artwork'
  * endpoint answers them as absolute addresses of the origin that was asked.
  */
 
-/** A product as topics list it: the catalogue's record, passed along as it stands. */
+/** A product as topics list it (the catalogue's list record). */
 export type TopicProduct = Record<string, unknown> & { prodId: number; prodPoolType?: number }
 
 export interface TopicSeed {
@@ -23,6 +24,8 @@ export interface TopicSeed {
   pageId?: number
   /** ids of catalogue products, in display order */
   productIds: number[]
+  /** the pool whose list records the topic shows */
+  pool: number
   /** records also carry `id` (the product id), so a card opens the detail page itself */
   withRecordId?: boolean
   richText?: string
@@ -69,7 +72,7 @@ export interface OutsideGoodsSeed {
   schemaUrl?: string
 }
 
-/** Picks product ids of one pool from the catalogue, cycling when the pool holds fewer. */
+/** Picks up to `count` ids of one pool's products from the catalogue, starting at `offset`. */
 export type ProductPicker = (pool: number, count: number, offset?: number) => number[]
 
 // Topic ids
@@ -90,16 +93,7 @@ export const TOPIC = {
 /** The notice text that the configured notice entries open (points rules). */
 export const NOTICE_POINTS_RULES = 47
 
-const CATEGORIES: { id: number; label: string }[] = [
-  { id: 1, label: '茶饮' },
-  { id: 2, label: '零食' },
-  { id: 3, label: '家居' },
-  { id: 4, label: '个护' },
-  { id: 5, label: '厨房' },
-  { id: 6, label: '数码' },
-  { id: 7, label: '服饰' },
-  { id: 8, label: '文创' },
-]
+const CATEGORIES = Object.entries(CATALOGUE_CATEGORIES).map(([id, label]) => ({ id: Number(id), label }))
 
 export function seedTopics(pick: ProductPicker): TopicSeed[] {
   return [
@@ -109,6 +103,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '/img/heading-new.svg',
       topicTag: '新品',
       topicTagIcon: '',
+      pool: 1,
       productIds: pick(1, 5, 0),
       withRecordId: true,
     },
@@ -118,6 +113,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '限时',
       topicTagIcon: '/img/tag-limited.svg',
+      pool: 1,
       productIds: pick(1, 5, 5),
     },
     {
@@ -126,6 +122,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '/img/heading-points.svg',
       topicTag: '积分兑',
       topicTagIcon: '',
+      pool: 3,
       productIds: pick(3, 6, 0),
     },
     {
@@ -134,6 +131,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '爆款,包邮',
       topicTagIcon: '',
+      pool: 1,
       productIds: pick(1, 24, 0),
     },
     {
@@ -142,6 +140,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '茶季',
       topicTagIcon: '',
+      pool: 1,
       productIds: pick(1, 8, 2),
     },
     {
@@ -150,6 +149,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '当季',
       topicTagIcon: '',
+      pool: 1,
       productIds: pick(1, 12, 4),
     },
     {
@@ -160,6 +160,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       topicTagIcon: '',
       configType: 1,
       pageId: TOPIC.points,
+      pool: 3,
       productIds: pick(3, 4, 1),
     },
     {
@@ -170,6 +171,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       topicTagIcon: '',
       configType: 3,
       pageId: 3,
+      pool: 3,
       productIds: pick(3, 4, 2),
     },
     {
@@ -178,6 +180,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '',
       topicTagIcon: '',
+      pool: 1,
       productIds: [],
       richText: '   ',
       content:
@@ -191,6 +194,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '推荐',
       topicTagIcon: '',
+      pool: 1,
       productIds: pick(1, 14, 6),
     },
     {
@@ -199,6 +203,7 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
       titleIcon: '',
       topicTag: '',
       topicTagIcon: '',
+      pool: 3,
       productIds: pick(3, 8, 0),
     },
   ]

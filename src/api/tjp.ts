@@ -1,7 +1,7 @@
 /** Goods of the outside shopping platforms (Taobao, JD, Pinduoduo). */
 import { request } from './request'
 import type { RecordPage } from './catalogue'
-import type { OutsideGoods } from './catalogue'
+import type { OutsideGoods } from '@/components/ProductItem/outside-goods'
 
 /** The `platform` of POST /p/tjp/page and the `type` of an outside good. */
 export const OUTSIDE_PLATFORM = { TAOBAO: 1, JD: 2, PINDUODUO: 3 } as const

@@ -9,7 +9,8 @@
 import { computed, reactive, ref } from 'vue'
 import { getPageConfig, getSpecialTopic, PAGE_TYPE, configEntries } from '@/api/pageConfig'
 import { getTjpPage } from '@/api/tjp'
-import type { OutsideGoods, ProductRecord } from '@/api/catalogue'
+import type { ProductRecord } from '@/api/catalogue'
+import type { OutsideGoods } from '@/components/ProductItem/outside-goods'
 import { HOT_TABS, footerStatus, outsideHasMore, readPage, type HotTab } from './home'
 
 const PAGE_SIZE = 10
