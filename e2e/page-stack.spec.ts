@@ -48,8 +48,8 @@ async function takeLog(page: Page): Promise<string[]> {
 const pages = (page: Page) => page.evaluate(() => (window as unknown as Win).__pageStack.pages())
 const visible = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
 
-async function openProbe(page: Page, name = 'a', route = PROBE) {
-  await seedStorage(page)
+async function openProbe(page: Page, name = 'a', route = PROBE, storage?: Parameters<typeof seedStorage>[1]) {
+  await seedStorage(page, storage)
   await page.goto(routeUrl(route, `name=${name}`))
   await expect(visible(page).locator('[data-test=tag]')).toHaveText(
     `${route.replace('__e2e__/', '')}#${name}`,
@@ -280,7 +280,8 @@ test('a reload rebuilds the top page from its address; the entries below open as
 })
 
 test('an unknown route fails every operation and leaves the stack as it was', async ({ page }) => {
-  await openProbe(page, 'a')
+  // browse mode is a stored answer that keeps the entry page on screen (an agreed member is forwarded home)
+  await openProbe(page, 'a', PROBE, { agreed: false, extra: { browseMode: true } })
   await takeLog(page)
   for (const name of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
     expect(await op(page, name, '/pages/nope/nope?x=1')).toBe(
