@@ -44,7 +44,7 @@ test('a grid card opens the product detail page by its id', async ({ page, stand
   await expect(page).toHaveURL(/#\/pages-shopping\/detail\/index\?id=\d+$/)
 })
 
-test('three spec groups: pick a combination, add to the cart; the badge follows', async ({
+test('three spec groups: pick a combination, change the quantity, add to the cart; the badge follows', async ({
   page,
   standin,
 }) => {
@@ -65,14 +65,37 @@ test('three spec groups: pick a combination, add to the cart; the badge follows'
   await expect(sheet.getByRole('button', { name: '慢回弹' })).toHaveClass(/is-unavailable/)
   await expect(sheet.locator('[data-test=spec-price]')).toHaveText('¥459')
   await expect(sheet.locator('.spec-modal__meta').first()).toHaveText('库存 2')
+  await expect(page.getByText('该规格组合暂不可用')).toBeHidden()
   await page.screenshot({ path: '/tmp/cards-spec.png' })
+
+  // stock 2: "+" stops at 2
+  const quantity = sheet.locator('.spec-modal__quantity')
+  await quantity.locator('[data-test=plus]').click()
+  await expect(quantity.locator('[data-test=value]')).toHaveText('2')
+  await quantity.locator('[data-test=plus]').dispatchEvent('click')
+  await expect(quantity.locator('[data-test=value]')).toHaveText('2')
 
   await sheet.getByRole('button', { name: '加入购物车' }).click()
   await expect(sheet).toBeHidden()
-  await expect(top(page).locator('[data-test=added]')).toHaveText('10303×1')
+  await expect(top(page).locator('[data-test=added]')).toHaveText('10303×2')
   const after = Number((await standin.api('/p/shopCart/prodCount', undefined, 'seed-token-1', 'GET')).data)
-  expect(after).toBe(before + 1)
+  expect(after).toBe(before + 2)
   await expect(badge).toHaveText(String(after))
+})
+
+test('moving to a SKU with less stock brings the quantity down', async ({ page, standin }) => {
+  void standin
+  await seedStorage(page, { memberId: 1 })
+  await openFixture(page, 'spec=103&pool=1')
+  const sheet = await openSheet(page)
+  const quantity = sheet.locator('.spec-modal__quantity')
+  for (let i = 0; i < 4; i++) await quantity.locator('[data-test=plus]').click()
+  await expect(quantity.locator('[data-test=value]')).toHaveText('5')
+  await sheet.getByRole('button', { name: '乳胶' }).click()
+  await sheet.getByRole('button', { name: '加大' }).click()
+  await expect(quantity.locator('[data-test=value]')).toHaveText('2')
+  await quantity.locator('[data-test=minus]').click()
+  await expect(quantity.locator('[data-test=value]')).toHaveText('1')
 })
 
 test('buy now writes one checkout line and opens checkout', async ({ page, standin }) => {
@@ -121,6 +144,8 @@ test('points goods that need more points than the member holds', async ({ page, 
   await expect(sheet.locator('[data-test=spec-price]')).toHaveText('2000积分')
   await expect(sheet.getByRole('button', { name: '积分不足' })).toBeVisible()
   await expect(sheet.getByRole('button', { name: '加入购物车' })).toHaveCount(0)
+  await expect(sheet.getByText('我的积分 120')).toBeVisible()
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   await page.screenshot({ path: '/tmp/cards-spec-points.png' })
   await sheet.getByRole('button', { name: '积分不足' }).dispatchEvent('click')
   await expect(sheet).toBeVisible()

@@ -234,6 +234,19 @@ describe('SpecModal in the points mall', () => {
     expect(wrapper.emitted('buyNow')).toBeUndefined()
   })
 
+  it.each([
+    ['a held record with points is used as it is', { id: 3, points: 120 }, 0, '我的积分 120'],
+    ['a held record without points is fetched again', { id: 3 }, 1, '我的积分 999'],
+  ])('%s', async (_label, held, requests, shown) => {
+    setStorage('user', { accessToken: 'seed-token-3' })
+    useBaseStore().setUser(held)
+    fakes.http.routes({ 'GET /p/user/userInfo': { id: 3, points: 999 } })
+    const wrapper = sheet(itemOf(gift, 3), 3)
+    await flushPromises()
+    expect(fakes.http.requests).toHaveLength(requests)
+    expect(wrapper.text()).toContain(shown)
+  })
+
   it('signed out counts as 0 points and asks nothing', async () => {
     const wrapper = sheet(itemOf(gift, 3), 3)
     await flushPromises()
