@@ -30,6 +30,8 @@ test('cards of every pool, the outside goods and the list cards', async ({ page,
   await expect(view.locator('[data-test=list] .hcard')).toHaveCount(4)
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   await page.screenshot({ path: '/tmp/cards-grid.png' })
+  await view.locator('[data-test=grid-small]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/cards-small.png' })
   await view.locator('[data-test=list]').scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/cards-list.png' })
   await view.locator('[data-test=grid-outside]').scrollIntoViewIfNeeded()
