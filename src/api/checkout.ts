@@ -132,13 +132,28 @@ export interface NormalPayResult {
 }
 
 export function confirmOrder(data: ConfirmOrderParams): Promise<ConfirmOrderResult> {
-  return request<ConfirmOrderResult>({ url: '/p/order/confirm', method: 'POST', data: { ...data }, token: true })
+  return request<ConfirmOrderResult>({
+    url: '/p/order/confirm',
+    method: 'POST',
+    data: { ...data },
+    token: true,
+  })
 }
 
 export function submitOrder(data: { orderShopParam: OrderShopParam[] }): Promise<SubmitOrderResult> {
-  return request<SubmitOrderResult>({ url: '/p/order/submit', method: 'POST', data: { ...data }, token: true })
+  return request<SubmitOrderResult>({
+    url: '/p/order/submit',
+    method: 'POST',
+    data: { ...data },
+    token: true,
+  })
 }
 
 export function normalPay(data: NormalPayParams): Promise<NormalPayResult> {
-  return request<NormalPayResult>({ url: '/p/order/normalPay', method: 'POST', data: { ...data }, token: true })
+  return request<NormalPayResult>({
+    url: '/p/order/normalPay',
+    method: 'POST',
+    data: { ...data },
+    token: true,
+  })
 }

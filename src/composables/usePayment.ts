@@ -9,7 +9,7 @@ import { navigateTo, redirectTo } from '@/platform/router'
 /** The payment-method page. */
 export const APP_PAY_ROUTE = '/pages-shopping/checkout/appPay'
 
-export type OrderNumbers = string[] | string | number
+export type OrderNumbers = (string | number)[] | string | number
 
 /** The orders handed to the payment-method page. */
 export interface PayPagePayload {
@@ -59,7 +59,10 @@ export function appPayUrl(payload: PayPagePayload): string {
  * Opens the payment-method page with `payload`: on top of the calling page, or in its place with
  * `replace`. Completes when the page change succeeds; fails with the platform's failure record.
  */
-export function navigateToAppPay(payload: PayPagePayload, options: { replace?: boolean } = {}): Promise<void> {
+export function navigateToAppPay(
+  payload: PayPagePayload,
+  options: { replace?: boolean } = {},
+): Promise<void> {
   const url = appPayUrl(payload)
   return options.replace ? redirectTo(url) : navigateTo(url)
 }

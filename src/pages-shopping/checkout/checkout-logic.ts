@@ -6,7 +6,13 @@
 import { mapAddressInfo, type Address, type FormattedAddress } from '@/store/address'
 import { basketIdsOf, buyNowLineOf, type CheckoutItem, type CheckoutMode } from '@/utils/checkout-items'
 import { fixedAmount, isAmount, toAmount } from '@/utils/money'
-import type { ConfirmOrderParams, ConfirmOrderResult, Id, OrderShopParam, SubmitOrderResult } from '@/api/checkout'
+import type {
+  ConfirmOrderParams,
+  ConfirmOrderResult,
+  Id,
+  OrderShopParam,
+  SubmitOrderResult,
+} from '@/api/checkout'
 
 export const PAY_RESULT_ROUTE = '/pages-shopping/checkout/payResult'
 export const ORDER_DETAIL_ROUTE = '/pages-order/detail/detail'
@@ -42,7 +48,13 @@ export function currentAddrId(list: readonly Address[], selected: Address | null
   return present(fallback.addrId) ? fallback.addrId! : present(fallback.id) ? fallback.id! : 0
 }
 
-export const EMPTY_DISPLAY_ADDRESS: FormattedAddress = { id: '', name: '', phone: '', address: '', isDefault: false }
+export const EMPTY_DISPLAY_ADDRESS: FormattedAddress = {
+  id: '',
+  name: '',
+  phone: '',
+  address: '',
+  isDefault: false,
+}
 
 /**
  * The address on the card: the server's address of the last pricing when the list holds it; the
@@ -80,7 +92,9 @@ export function buildConfirmParams(
       prodCount: line.count,
       shopId: line.shopId,
       prodPoolType: line.prodPoolType,
-      ...(line.prodPoolType === 3 ? { detail: { multiCash: line.multiCash ?? 0, multiPoints: line.multiPoints ?? 0 } } : {}),
+      ...(line.prodPoolType === 3
+        ? { detail: { multiCash: line.multiCash ?? 0, multiPoints: line.multiPoints ?? 0 } }
+        : {}),
     },
     useCoupon,
     addrId,
@@ -135,7 +149,10 @@ export function submittedOrders(reply: SubmitOrderResult | null | undefined): Su
   const firstNumber = list[0]
   const firstId = Array.isArray(s.orderIds) && present(s.orderIds[0]) ? String(s.orderIds[0]) : firstNumber
   return {
-    orderNumbers: present(s.orderNumbers) && !(Array.isArray(s.orderNumbers) && !s.orderNumbers.length) ? s.orderNumbers! : list,
+    orderNumbers:
+      present(s.orderNumbers) && !(Array.isArray(s.orderNumbers) && !s.orderNumbers.length)
+        ? s.orderNumbers!
+        : list,
     list,
     firstNumber,
     orderId: firstId,
@@ -143,7 +160,10 @@ export function submittedOrders(reply: SubmitOrderResult | null | undefined): Su
 }
 
 /** Where payment leads: the result page and the order detail, or both back to the live room. */
-export function paymentPaths(orderId: string, liveRoomPath: string | null): { successPath: string; failPath: string } {
+export function paymentPaths(
+  orderId: string,
+  liveRoomPath: string | null,
+): { successPath: string; failPath: string } {
   if (liveRoomPath) return { successPath: liveRoomPath, failPath: liveRoomPath }
   const id = encodeURIComponent(orderId)
   return { successPath: `${PAY_RESULT_ROUTE}?id=${id}`, failPath: `${ORDER_DETAIL_ROUTE}?id=${id}` }
@@ -151,7 +171,14 @@ export function paymentPaths(orderId: string, liveRoomPath: string | null): { su
 
 /** Texts whose presence (lower-cased) marks a failure as the member's own cancellation. */
 export const USER_CANCEL_MARKERS = {
-  texts: ['cancel', '取消', 'user_cancel', '用户取消', 'requestpayment:fail cancel', 'requestpayment:fail user cancel'],
+  texts: [
+    'cancel',
+    '取消',
+    'user_cancel',
+    '用户取消',
+    'requestpayment:fail cancel',
+    'requestpayment:fail user cancel',
+  ],
   codes: [6001, -1],
 } as const
 
