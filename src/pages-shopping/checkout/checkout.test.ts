@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { fakes, mountPage, type HttpRequest } from '@/platform/testing'
+import { fakes, mountPage } from '@/platform/testing'
+import type { HttpRequest } from '@/platform/http'
 import { useAddressStore } from '@/store/address'
 import { useBaseStore } from '@/store/base'
 import Checkout from './checkout.vue'
@@ -63,9 +64,9 @@ function install() {
   }
   fakes.http.routes({
     'GET /p/address/list': () => server.addresses,
-    '/p/order/confirm': (req) => server.confirm(record('confirm', req)),
-    '/p/order/submit': (req) => server.submit(record('submit', req)),
-    '/p/order/normalPay': (req) => (record('normalPay', req), null),
+    '/p/order/confirm': (req: HttpRequest) => server.confirm(record('confirm', req)),
+    '/p/order/submit': (req: HttpRequest) => server.submit(record('submit', req)),
+    '/p/order/normalPay': (req: HttpRequest) => (record('normalPay', req), null),
   })
 }
 
