@@ -3,12 +3,13 @@ import { memberOf, owns, type AuthEnv } from '../lib/auth'
 import { addSeed, nextId, state } from '../state'
 import { fail, ok, params, rawBody } from '../lib/reply'
 import { seedCart, type SeedCartLine } from '../seed/cart'
-import { findSku, stockOf } from './catalogue'
+import { findShop, findSku, stockOf } from './catalogue'
 
 /**
  * The cart: GET /p/shopCart/prodCount (the quantity of every line, a bare number), POST
  * /p/shopCart/changeItem (a new line, or a change of quantity by `count`) and DELETE
- * /p/shopCart/deleteItem (a JSON list of basket ids). A member reaches only their own lines, and a
+ * /p/shopCart/deleteItem (a JSON list of basket ids), and POST /p/shopCart/info (the lines by
+ * shop, newest first, as the cart page reads them). A member reaches only their own lines, and a
  * line never holds more than its SKU's stock.
  */
 
@@ -44,7 +45,54 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** The member's cart by shop: the shop of the newest line first, each shop's lines newest first. */
+export function cartByShop(memberId: number) {
+  const lines = [...cartLinesOf(memberId)].sort(
+    (a, b) => b.basketDate.localeCompare(a.basketDate) || b.basketId - a.basketId,
+  )
+  const shops = new Map<number, Record<string, unknown>[]>()
+  for (const line of lines) {
+    const found = findSku(line.prodId, line.skuId)
+    if (!found) continue
+    const { product, sku } = found
+    const shopName = findShop(line.shopId)?.shopName ?? ''
+    const item = {
+      basketId: line.basketId,
+      shopId: line.shopId,
+      shopName,
+      prodId: line.prodId,
+      skuId: line.skuId,
+      prodName: product.prodName,
+      skuName: sku.skuName,
+      pic: sku.pic || product.pic,
+      prodCount: line.count,
+      price: sku.price,
+      oriPrice: sku.oriPrice ?? sku.price,
+      stocks: stockOf(sku),
+      productTotalAmount: round2(sku.price * line.count),
+      actualTotal: round2(sku.price * line.count),
+      discountId: 0,
+      shareReduce: 0,
+      discounts: [],
+      distributionCardNo: line.distributionCardNo,
+      basketDate: line.basketDate,
+    }
+    const list = shops.get(line.shopId) ?? []
+    list.push(item)
+    shops.set(line.shopId, list)
+  }
+  return [...shops].map(([shopId, items]) => ({
+    shopId,
+    shopName: findShop(shopId)?.shopName ?? '',
+    shopCartItemDiscounts: [{ chooseDiscountItemDto: null, shopCartItems: items }],
+  }))
+}
+
 export function registerCart(app: Hono<AuthEnv>): void {
+  app.post('/p/shopCart/info', (c) => ok(c, cartByShop(memberOf(c).id)))
+
   app.get('/p/shopCart/prodCount', (c) => {
     const member = memberOf(c)
     return ok(

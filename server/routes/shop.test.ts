@@ -38,6 +38,7 @@ describe('login requirement', () => {
     ['GET', '/p/shopCart/prodCount'],
     ['POST', '/p/shopCart/changeItem'],
     ['DELETE', '/p/shopCart/deleteItem'],
+    ['POST', '/p/shopCart/info'],
     ['GET', '/p/user/collection/prods'],
     ['POST', '/p/user/collection/batchAdd'],
     ['POST', '/p/user/collection/batchCancel'],
@@ -219,6 +220,22 @@ describe('cart', () => {
     await call('DELETE', '/p/shopCart/deleteItem', [501, 505], T3)
     expect((await get('/p/shopCart/prodCount', T1)).data).toBe(7)
     expect((await get('/p/shopCart/prodCount', T3)).data).toBe(0)
+  })
+
+  it('lists the lines by shop, the newest shop first', async () => {
+    const shops = (await post('/p/shopCart/info', {}, T1)).data
+    expect(shops.map((s: { shopId: number }) => s.shopId)).toEqual([1, 2])
+    const items = shops[0].shopCartItemDiscounts[0].shopCartItems
+    expect(items.map((i: { basketId: number }) => i.basketId)).toEqual([501, 502])
+    expect(items[0]).toMatchObject({
+      prodName: '棉麻立领衬衫',
+      skuName: '米白 S',
+      prodCount: 2,
+      price: 189,
+      productTotalAmount: 378,
+      shopName: '栖云小筑旗舰店',
+    })
+    expect((await post('/p/shopCart/info', {}, T2)).data).toEqual([])
   })
 
   it('deletes by a JSON list sent without a content type', async () => {
