@@ -236,9 +236,31 @@ test.describe('notice texts and web pages', () => {
     await page.screenshot({ path: 'test-results/notice-text.png' })
   })
 
-  test('opened without an id it says "暂无用户协议内容"', async ({ page }) => {
+  test('opened without an id it says "暂无用户协议内容" under an empty title', async ({ page }) => {
     await page.goto(routeUrl('pages/agreement/agreement'))
-    await expect(top(page)).toContainText('暂无用户协议内容')
+    await expect(top(page)).toHaveText('暂无用户协议内容')
+  })
+
+  test('the drawn bar carries the document title, "用户协议" when the document has none', async ({ page }) => {
+    await page.goto(routeUrl('pages/agreement/agreement', 'id=45'))
+    await expect(top(page).getByText('如何开发票？', { exact: true })).toBeVisible()
+    await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
+    await expect(top(page).getByText('用户协议', { exact: true })).toBeVisible()
+    await expect(top(page).locator('.rich-text')).toContainText('栖云小筑用户服务协议')
+    await page.screenshot({ path: 'test-results/notice-untitled.png' })
+  })
+
+  test('the web page shows the decoded address under the unencoded title, below the bar', async ({ page, baseURL }) => {
+    const doc = `${baseURL}/privacy/#/service-agreement`
+    await page.goto(routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent(doc)}&title=用户协议`))
+    const frame = top(page).locator('iframe')
+    await expect(frame).toHaveAttribute('src', doc)
+    await expect(top(page).getByText('用户协议', { exact: true })).toBeVisible()
+    const bar = (await top(page).getByText('用户协议', { exact: true }).boundingBox())!
+    const view = (await frame.boundingBox())!
+    expect(view.y).toBeGreaterThan(bar.y + bar.height - 1)
+    expect(Math.round(view.y + view.height)).toBe(844)
+    await page.screenshot({ path: 'test-results/web-page.png' })
   })
 
   test('server markup that could run or escape is dropped', async ({ page }) => {
