@@ -102,6 +102,14 @@ test('moving to a SKU with less stock brings the quantity down', async ({ page, 
 
 test('buy now writes one checkout line and opens checkout', async ({ page, standin }) => {
   void standin
+  // checkout takes the list out of storage when it loads: keep what the picker wrote
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'cartCheckoutItems') (window as unknown as { __written?: string }).__written = value
+      return set.call(this, key, value)
+    }
+  })
   await seedStorage(page, {
     memberId: 1,
     extra: { checkoutFromLiveRoom: true, liveRoomPath: '/pages-live/room/room' },
@@ -111,8 +119,8 @@ test('buy now writes one checkout line and opens checkout', async ({ page, stand
   await sheet.getByRole('button', { name: '雾蓝' }).click()
   await sheet.getByRole('button', { name: '立即购买' }).click()
   await expect(page).toHaveURL(/#\/pages-shopping\/checkout\/checkout$/)
-  await expect(top(page)).toContainText('结算')
-  const items = await storedItems(page)
+  await expect(top(page)).toContainText('确认订单')
+  const items = await page.evaluate(() => JSON.parse((window as unknown as { __written?: string }).__written ?? 'null'))
   expect(items).toHaveLength(1)
   expect(items[0]).toMatchObject({
     prodId: 101,
