@@ -20,6 +20,7 @@ import {
 import { useAddressStore, type Address } from '@/store/address'
 import { useBaseStore } from '@/store/base'
 import { usePayment } from '@/composables/usePayment'
+import { usePageScrollTracking } from '@/composables/usePageScrollState'
 import {
   checkoutModeOf,
   takeCheckoutItems,
@@ -58,6 +59,7 @@ export function useCheckout() {
   const baseStore = useBaseStore()
   const { addressList, selectedAddress } = storeToRefs(addressStore)
   const { pay } = usePayment()
+  usePageScrollTracking({ throttle: 100 })
 
   const checkoutParams = shallowRef<CheckoutItem[] | null>(null)
   const source = ref('1')

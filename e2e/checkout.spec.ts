@@ -1,0 +1,190 @@
+import { test, expect, seedStorage, routeUrl, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const CHECKOUT = 'pages-shopping/checkout/checkout'
+const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
+const payButton = (page: Page) => top(page).locator('.checkout__pay')
+const cashier = (page: Page) => page.locator('.cashier')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+type Win = Window & { __pageStack: { pages(): { route: string; query: Record<string, string> }[] } }
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__pageStack.pages().map((p) => p.route))
+
+interface OrderView {
+  orderNumber: string
+  status: number
+  remarks: string
+  shopId: number
+  actualTotal: number
+  orderItemDtos: { prodId: number }[]
+}
+
+async function ordersOf(standin: Standin, memberId: number): Promise<OrderView[]> {
+  const r = (await standin.control(`/orders?memberId=${memberId}`, undefined, 'GET')) as {
+    orders: OrderView[]
+  }
+  return r.orders
+}
+
+async function openCheckout(page: Page, items: unknown[], query: string, memberId = 1) {
+  await seedStorage(page, { memberId, extra: { cartCheckoutItems: items } })
+  await page.goto(routeUrl(CHECKOUT, query))
+  await expect(top(page).locator('.checkout')).toBeVisible()
+}
+
+const CART_LINES = [
+  { id: 501, prodId: 101, skuId: 10101, quantity: 2, shopId: 1, name: '棉麻立领衬衫', price: 189 },
+  { id: 503, prodId: 102, skuId: 10201, quantity: 1, shopId: 2, name: '山茶花护手霜', price: 59 },
+]
+
+test('cart checkout of two shops: one remark for both, the cashier sheet, the result page, both orders paid', async ({
+  page,
+  standin,
+}) => {
+  const before = (await ordersOf(standin, 1)).map((o) => o.orderNumber)
+  await openCheckout(page, CART_LINES, 'source=cart')
+  await expect(top(page).locator('.order-address')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
+  await expect(top(page).locator('.order-group')).toHaveCount(2)
+  // 378 + 59 + 8 freight − 3 voucher
+  await expect(payButton(page)).toHaveText(/立即支付\s*￥\s*442\.00/)
+  await top(page).locator('.order-summary__input').fill('请工作日送达')
+  await page.screenshot({ path: '/tmp/checkout-address.png' })
+
+  const submit = page.waitForRequest((r) => r.url().endsWith('/p/order/submit'))
+  await payButton(page).click()
+  expect((await submit).postDataJSON()).toEqual({
+    orderShopParam: [
+      { shopId: 1, remarks: '请工作日送达' },
+      { shopId: 2, remarks: '请工作日送达' },
+    ],
+  })
+  await expect(top(page).locator('.app-pay__sum')).toHaveText(/442\.00/)
+  expect(await stack(page)).toEqual(['pages-shopping/checkout/appPay'])
+  await page.screenshot({ path: '/tmp/checkout-apppay.png' })
+  await top(page).locator('.app-pay__pay').click()
+  await expect(cashier(page)).toBeVisible()
+  await expect(cashier(page).locator('.cashier__value')).toHaveText('442.00')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/checkout-cashier.png' })
+
+  await cashier(page).getByRole('button', { name: '确认付款' }).click()
+  await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+  await page.screenshot({ path: '/tmp/checkout-result.png' })
+  expect(await stack(page)).toEqual(['pages-shopping/checkout/payResult'])
+
+  const created = (await ordersOf(standin, 1)).filter((o) => !before.includes(o.orderNumber))
+  expect(created.map((o) => [o.shopId, o.status, o.remarks]).sort()).toEqual([
+    [1, 2, '请工作日送达'],
+    [2, 2, '请工作日送达'],
+  ])
+
+  await top(page).getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages-order/detail/detail'])
+})
+
+test('cancelling in the cashier sheet leads to the order detail without a toast; the order stays unpaid', async ({
+  page,
+  standin,
+}) => {
+  await openCheckout(
+    page,
+    [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolType: 1 }],
+    'source=1',
+  )
+  await expect(payButton(page)).toHaveText(/￥\s*64\.00/)
+  await payButton(page).click()
+  await expect(top(page).locator('.app-pay__sum')).toHaveText(/64\.00/)
+  await top(page).locator('.app-pay__pay').click()
+  await expect(cashier(page)).toBeVisible()
+  await cashier(page).getByRole('button', { name: '取消支付' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages-order/detail/detail'])
+  await expect(toast(page)).toHaveCount(0)
+  const [latest] = await ordersOf(standin, 1)
+  expect(latest).toMatchObject({ status: 1, actualTotal: 64, orderItemDtos: [{ prodId: 102 }] })
+  const query = await page.evaluate(() => (window as unknown as Win).__pageStack.pages()[0].query)
+  expect(query.id).toBeTruthy()
+})
+
+test('a payment that fails in the cashier sheet leads to the order detail', async ({ page }) => {
+  await openCheckout(
+    page,
+    [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolType: 1 }],
+    'source=1',
+  )
+  await payButton(page).click()
+  await top(page).locator('.app-pay__pay').click()
+  await expect(cashier(page)).toBeVisible()
+  await cashier(page).getByRole('button', { name: '模拟付款失败' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages-order/detail/detail'])
+})
+
+test('an amount due of 0 settles with payType 4 and opens the result page on an emptied stack', async ({
+  page,
+  standin,
+}) => {
+  const points = {
+    prodId: 310,
+    skuId: 31001,
+    quantity: 1,
+    shopId: 1,
+    prodPoolType: 3,
+    multiCash: 0,
+    multiPoints: 800,
+  }
+  await openCheckout(page, [points], '')
+  await expect(payButton(page)).toHaveText(/￥\s*0\.00/)
+  await expect(top(page).locator('.order-line')).toContainText('800积分')
+  const pay = page.waitForRequest((r) => r.url().endsWith('/p/order/normalPay'))
+  await payButton(page).click()
+  expect((await pay).postDataJSON()).toMatchObject({ payType: 4 })
+  await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+  expect(await stack(page)).toEqual(['pages-shopping/checkout/payResult'])
+  await expect(cashier(page)).toHaveCount(0)
+  expect((await ordersOf(standin, 1))[0]).toMatchObject({ status: 2, actualTotal: 0 })
+})
+
+test('a member without an address: the card asks for one, pricing goes with addrId 0, paying asks for an address', async ({
+  page,
+}) => {
+  const confirm = page.waitForRequest((r) => r.url().endsWith('/p/order/confirm'))
+  await openCheckout(
+    page,
+    [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolType: 1 }],
+    'source=1',
+    2,
+  )
+  expect((await confirm).postDataJSON()).toMatchObject({ addrId: 0, useCoupon: 1 })
+  await expect(top(page).locator('.order-address')).toHaveText('请选择收货地址')
+  await expect(payButton(page)).toHaveText(/￥\s*67\.00/)
+  await page.screenshot({ path: '/tmp/checkout-no-address.png' })
+  await payButton(page).click()
+  await expect(toast(page)).toHaveText('请选择收货地址')
+})
+
+test('opened without a hand-off list: "未找到结算商品" and no request', async ({ page }) => {
+  const requests: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) requests.push(r.url())
+  })
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl(CHECKOUT, 'source=cart'))
+  await expect(toast(page)).toHaveText('未找到结算商品')
+  await page.waitForTimeout(500)
+  expect(requests.filter((u) => !u.includes('/p/user/userInfo'))).toEqual([])
+})
+
+test('five quick taps on "立即支付" create one order', async ({ page, standin }) => {
+  const before = (await ordersOf(standin, 1)).length
+  await openCheckout(
+    page,
+    [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolType: 1 }],
+    'source=1',
+  )
+  await expect(payButton(page)).toHaveText(/￥\s*64\.00/)
+  await standin.fault({ path: '/p/order/submit', delay: 400, times: 1 })
+  for (let i = 0; i < 5; i++) await payButton(page).dispatchEvent('click')
+  await expect(payButton(page)).toHaveText(/支付中/)
+  await expect(top(page).locator('.app-pay__sum')).toHaveText(/64\.00/)
+  expect((await ordersOf(standin, 1)).length).toBe(before + 1)
+})
