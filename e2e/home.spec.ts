@@ -53,7 +53,10 @@ test.describe('home page', () => {
     await openHome(page)
 
     const bannerImg = page.locator('.home .banner-img').first()
-    await expect(bannerImg).toHaveAttribute('src', /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/)
+    await expect(bannerImg).toHaveAttribute(
+      'src',
+      /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/,
+    )
     await expect(page.locator('.home .banners .dot')).toHaveCount(5)
 
     // 12 categories: two pages of the grid; the topic entry is labelled with the topic's title
@@ -71,7 +74,10 @@ test.describe('home page', () => {
     expect(failed).toEqual([])
   })
 
-  test('a tap while signed out opens the login page, also on an entry without target', async ({ page, standin }) => {
+  test('a tap while signed out opens the login page, also on an entry without target', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page)
     await openHome(page)
@@ -101,13 +107,20 @@ test.describe('home page', () => {
     // the second category page: web page and notice text
     await page.locator('.home .categories .dots .dot').nth(1).click()
     await page.locator('.home .categories .cell', { hasText: '春日活动' }).click()
-    await expect.poll(() => hashPath(page)).toMatch(/^\/pages-activity\/h5\/h5\?url=http:\/\/127\.0\.0\.1:\d+\/web\/index\.html\?type=spring&prodPoolType=1$/)
+    await expect
+      .poll(() => hashPath(page))
+      .toMatch(
+        /^\/pages-activity\/h5\/h5\?url=http:\/\/127\.0\.0\.1:\d+\/web\/index\.html\?type=spring&prodPoolType=1$/,
+      )
     await page.goBack()
     await page.locator('.home .categories .cell', { hasText: '积分规则' }).click()
     await expect.poll(() => hashPath(page)).toBe('/pages/agreement/agreement?id=47&prodPoolType=1')
   })
 
-  test('a box product without own id opens the box topic; one with an id opens its detail page', async ({ page, standin }) => {
+  test('a box product without own id opens the box topic; one with an id opens its detail page', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page, { memberId: 1 })
     await openHome(page)
@@ -118,9 +131,10 @@ test.describe('home page', () => {
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
   })
 
-  // waits for the tab strip, the list footer and the list card
-  test.fixme('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
-    const topic = (await standin.api('/specialTopic/get', { id: 104, current: 1, size: 10 })).data as { productDtoPage: { total: number } }
+  test('the hot feed loads page by page at the bottom until "没有更多了"', async ({ page, standin }) => {
+    const topic = (await standin.api('/specialTopic/get', { id: 104, current: 1, size: 10 })).data as {
+      productDtoPage: { total: number }
+    }
     const total = topic.productDtoPage.total
     expect(total).toBeGreaterThan(10)
     await seedStorage(page)
@@ -133,8 +147,10 @@ test.describe('home page', () => {
     expect(await cards.count()).toBe(total)
   })
 
-  // waits for the tab strip, the list footer and the list card
-  test.fixme('the outside tabs page through their platform and hand a good on with its type', async ({ page, standin }) => {
+  test('the outside tabs page through their platform and hand a good on with its type', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page)
     await openHome(page)
@@ -147,12 +163,15 @@ test.describe('home page', () => {
 
     await cards.first().click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-activity\/taoJP\/detail\?item=/)
-    const item = JSON.parse(new URL(page.url()).hash.split('item=')[1] ? decodeURIComponent(new URL(page.url()).hash.split('item=')[1]) : '{}')
+    const item = JSON.parse(
+      new URL(page.url()).hash.split('item=')[1]
+        ? decodeURIComponent(new URL(page.url()).hash.split('item=')[1])
+        : '{}',
+    )
     expect(item).toMatchObject({ id: 3001, type: 3 })
   })
 
-  // waits for the tab strip, the list footer and the list card
-  test.fixme('a late Taobao reply never replaces the Pinduoduo list', async ({ page, standin }) => {
+  test('a late Taobao reply never replaces the Pinduoduo list', async ({ page, standin }) => {
     await seedStorage(page)
     await openHome(page)
     await standin.fault({ path: '/p/tjp/page', delay: 1500, times: 1 })
@@ -165,16 +184,21 @@ test.describe('home page', () => {
     await expect(page.locator('.home .outside-card')).toHaveCount(10)
   })
 
-  // waits for the tab strip, the list footer and the list card
-  test.fixme('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
+  test('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
     void standin
     await seedStorage(page)
     await openHome(page)
     const cards = page.locator('.home .hot-list > *')
     await scrollUntilEnd(page, cards)
     await scroller(page).evaluate((el) => (el.scrollTop = 0))
-    const asked = page.waitForRequest((r) => r.url().endsWith('/specialTopic/get') && JSON.parse(r.postData() ?? '{}').current === 1)
-    await page.evaluate(() => (window as unknown as { __pageStack: { startPullDownRefresh(): void } }).__pageStack.startPullDownRefresh())
+    const asked = page.waitForRequest(
+      (r) => r.url().endsWith('/specialTopic/get') && JSON.parse(r.postData() ?? '{}').current === 1,
+    )
+    await page.evaluate(() =>
+      (
+        window as unknown as { __pageStack: { startPullDownRefresh(): void } }
+      ).__pageStack.startPullDownRefresh(),
+    )
     await asked
     await expect(page.locator('.qy-page:not(.qy-page--hidden)')).toHaveAttribute('data-pull-state', 'idle')
     await expect(cards).toHaveCount(10)
@@ -190,12 +214,22 @@ test.describe('home page', () => {
 
   test('looks like a finished shop front at 390 x 844', async ({ page, standin }) => {
     void standin
+    const failed = watchPictures(page)
     await seedStorage(page, { memberId: 1 })
     await openHome(page)
     await page.waitForLoadState('networkidle')
     await page.screenshot({ path: 'test-results/home-top.png' })
+    await page.locator('.home .hot').scrollIntoViewIfNeeded()
+    await scroller(page).evaluate((el) => (el.scrollTop -= 160))
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: 'test-results/home-hot.png' })
+    await page.locator('.home .hot').getByText('淘宝', { exact: true }).click()
+    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: 'test-results/home-outside.png' })
     await scrollToEnd(page)
     await page.waitForLoadState('networkidle')
     await page.screenshot({ path: 'test-results/home-bottom.png' })
+    expect(failed).toEqual([])
   })
 })

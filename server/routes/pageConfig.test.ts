@@ -7,7 +7,11 @@ let app: ReturnType<typeof createServer>
 async function post(path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.authorization = token
-  const res = await app.request(`http://shop.test${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  const res = await app.request(`http://shop.test${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
@@ -25,7 +29,10 @@ describe('POST /pageConfig/getPage', () => {
   })
 
   it('answers an unknown page type with an empty list and refuses a missing one', async () => {
-    expect((await post('/api/pageConfig/getPage', { pageType: 99 })).data).toEqual({ title: '', configList: [] })
+    expect((await post('/api/pageConfig/getPage', { pageType: 99 })).data).toEqual({
+      title: '',
+      configList: [],
+    })
     expect((await post('/api/pageConfig/getPage', {})).code).not.toBe('00000')
   })
 
@@ -42,7 +49,9 @@ describe('POST /pageConfig/getPage', () => {
     const a = (await post('/api/pageConfig/getPage', { pageType: 3 })).data.configList[0]
     const b = (await post('/api/pageConfig/getPage', { pageType: 4 })).data.configList[0]
     expect(a.specialTopic.productDtoPage.records).toHaveLength(5)
-    expect(a.specialTopic.productDtoPage.records.every((r: { id: number; prodId: number }) => r.id === r.prodId)).toBe(true)
+    expect(
+      a.specialTopic.productDtoPage.records.every((r: { id: number; prodId: number }) => r.id === r.prodId),
+    ).toBe(true)
     expect(b.specialTopic.productDtoPage.records.some((r: { id?: number }) => 'id' in r)).toBe(false)
     expect(b.specialTopic.topicTagIcon).toMatch(/\.svg$/)
   })
@@ -52,7 +61,10 @@ describe('POST /pageConfig/getPage', () => {
       method: 'POST',
       body: JSON.stringify({ pageType: 6, title: '今日热卖', entries: [] }),
     })
-    expect((await post('/api/pageConfig/getPage', { pageType: 6 })).data).toEqual({ title: '今日热卖', configList: [] })
+    expect((await post('/api/pageConfig/getPage', { pageType: 6 })).data).toEqual({
+      title: '今日热卖',
+      configList: [],
+    })
   })
 })
 
@@ -63,7 +75,9 @@ describe('POST /specialTopic/get', () => {
     expect(p1.productDtoPage.pages).toBeGreaterThan(1)
     expect(p1.productDtoPage.records).toHaveLength(10)
     expect(p1.topicTag).toBe('爆款,包邮')
-    const last = (await post('/api/specialTopic/get', { id: TOPIC.hot, current: p1.productDtoPage.pages, size: 10 })).data
+    const last = (
+      await post('/api/specialTopic/get', { id: TOPIC.hot, current: p1.productDtoPage.pages, size: 10 })
+    ).data
     expect(last.productDtoPage.records.length).toBeGreaterThan(0)
   })
 
@@ -88,10 +102,19 @@ describe('POST /p/tjp/page', () => {
 
   it('reports its paging by total only, or not at all, when switched', async () => {
     const control = (outsidePaging: string) =>
-      app.request('http://shop.test/__standin/pageConfig', { method: 'POST', body: JSON.stringify({ outsidePaging }) })
+      app.request('http://shop.test/__standin/pageConfig', {
+        method: 'POST',
+        body: JSON.stringify({ outsidePaging }),
+      })
     await control('total')
-    expect((await post('/api/p/tjp/page', { current: 1, size: 10, platform: 1 })).data).toMatchObject({ pages: 0, total: 26 })
+    expect((await post('/api/p/tjp/page', { current: 1, size: 10, platform: 1 })).data).toMatchObject({
+      pages: 0,
+      total: 26,
+    })
     await control('none')
-    expect((await post('/api/p/tjp/page', { current: 1, size: 10, platform: 1 })).data).toMatchObject({ pages: 0, total: 0 })
+    expect((await post('/api/p/tjp/page', { current: 1, size: 10, platform: 1 })).data).toMatchObject({
+      pages: 0,
+      total: 0,
+    })
   })
 })

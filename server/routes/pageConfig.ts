@@ -125,7 +125,8 @@ export function controlPageConfig(r: Hono): void {
       outsidePaging?: OutsidePaging
     }
     const s = state().pageConfig
-    if (body.pageType !== undefined) s.pages[Number(body.pageType)] = { title: body.title, entries: body.entries ?? [] }
+    if (body.pageType !== undefined)
+      s.pages[Number(body.pageType)] = { title: body.title, entries: body.entries ?? [] }
     if (body.outsidePaging) s.outsidePaging = body.outsidePaging
     return c.json({ ok: true })
   })

@@ -212,13 +212,22 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
 export function seedPageConfigs(): Record<number, PageConfigSeed> {
   let nextEntry = 1
   const id = () => nextEntry++
-  const banner = (slug: string, label: string, hue: number) => artwork(`banner-${slug}`, { label, hue, shape: 'banner' })
-  const icon = (slug: string, label: string, hue: number) => artwork(`cat-${slug}`, { label, hue, shape: 'icon' })
+  const banner = (slug: string, label: string, hue: number) =>
+    artwork(`banner-${slug}`, { label, hue, shape: 'banner' })
+  const icon = (slug: string, label: string, hue: number) =>
+    artwork(`cat-${slug}`, { label, hue, shape: 'icon' })
   const campaign = (type: string) => `/web/index.html?type=${type}`
 
   const homeCategories: ConfigEntrySeed[] = [
     // labelled with the topic's title ("山野茶事"), not its own
-    { id: id(), imgUrl: icon('tea-topic', '茶', 24), title: '茶饮', configType: 1, pageId: TOPIC.tea, topicId: TOPIC.tea },
+    {
+      id: id(),
+      imgUrl: icon('tea-topic', '茶', 24),
+      title: '茶饮',
+      configType: 1,
+      pageId: TOPIC.tea,
+      topicId: TOPIC.tea,
+    },
     ...CATEGORIES.map((c, i) => ({
       id: id(),
       imgUrl: icon(`home-${c.id}`, c.label.slice(0, 1), (i * 41 + 60) % 360),
@@ -226,19 +235,60 @@ export function seedPageConfigs(): Record<number, PageConfigSeed> {
       configType: 3,
       pageId: c.id,
     })),
-    { id: id(), imgUrl: icon('season', '季', 340), title: '当季', configType: 1, pageId: TOPIC.season, topicId: TOPIC.season },
-    { id: id(), imgUrl: icon('campaign', '礼', 12), title: '春日活动', configType: 4, url: campaign('spring') },
-    { id: id(), imgUrl: icon('rules', '规', 200), title: '积分规则', configType: 5, noticeText: { id: NOTICE_POINTS_RULES } },
+    {
+      id: id(),
+      imgUrl: icon('season', '季', 340),
+      title: '当季',
+      configType: 1,
+      pageId: TOPIC.season,
+      topicId: TOPIC.season,
+    },
+    {
+      id: id(),
+      imgUrl: icon('campaign', '礼', 12),
+      title: '春日活动',
+      configType: 4,
+      url: campaign('spring'),
+    },
+    {
+      id: id(),
+      imgUrl: icon('rules', '规', 200),
+      title: '积分规则',
+      configType: 5,
+      noticeText: { id: NOTICE_POINTS_RULES },
+    },
   ]
 
   return {
     // home banners: one of each target, and one without a target
     1: {
       entries: [
-        { id: id(), imgUrl: banner('home-tea', '山野茶事 新茶上市', 30), configType: 1, pageId: TOPIC.tea, topicId: TOPIC.tea },
-        { id: id(), imgUrl: banner('home-spring', '春日游园会', 340), configType: 4, url: campaign('spring') },
-        { id: id(), imgUrl: banner('home-kitchen', '厨房好物节', 190), title: '厨房', configType: 3, pageId: 5 },
-        { id: id(), imgUrl: banner('home-rules', '积分当钱花', 140), configType: 5, noticeText: { id: NOTICE_POINTS_RULES } },
+        {
+          id: id(),
+          imgUrl: banner('home-tea', '山野茶事 新茶上市', 30),
+          configType: 1,
+          pageId: TOPIC.tea,
+          topicId: TOPIC.tea,
+        },
+        {
+          id: id(),
+          imgUrl: banner('home-spring', '春日游园会', 340),
+          configType: 4,
+          url: campaign('spring'),
+        },
+        {
+          id: id(),
+          imgUrl: banner('home-kitchen', '厨房好物节', 190),
+          title: '厨房',
+          configType: 3,
+          pageId: 5,
+        },
+        {
+          id: id(),
+          imgUrl: banner('home-rules', '积分当钱花', 140),
+          configType: 5,
+          noticeText: { id: NOTICE_POINTS_RULES },
+        },
         { id: id(), imgUrl: banner('home-brand', '栖云小筑 山居生活', 220), configType: 2 },
       ],
     },
@@ -249,12 +299,22 @@ export function seedPageConfigs(): Record<number, PageConfigSeed> {
     5: { entries: [{ id: id(), configType: 1, pageId: TOPIC.points, topicId: TOPIC.points }] },
     6: { title: '栖云爆款', entries: [{ id: id(), title: '栖云爆款', pageId: TOPIC.hot }] },
     // search recommendations: before a search and after an empty result, per pool
-    7: { entries: [{ id: id(), title: '为你推荐', configType: 1, pageId: TOPIC.searchHome, topicId: TOPIC.searchHome }] },
+    7: {
+      entries: [
+        { id: id(), title: '为你推荐', configType: 1, pageId: TOPIC.searchHome, topicId: TOPIC.searchHome },
+      ],
+    },
     8: { entries: [{ id: id(), title: '茶饮', configType: 3, pageId: 1 }] },
     // mall
     9: {
       entries: [
-        { id: id(), imgUrl: banner('mall-season', '当季限定', 20), configType: 1, pageId: TOPIC.season, topicId: TOPIC.season },
+        {
+          id: id(),
+          imgUrl: banner('mall-season', '当季限定', 20),
+          configType: 1,
+          pageId: TOPIC.season,
+          topicId: TOPIC.season,
+        },
         { id: id(), imgUrl: banner('mall-home', '家居焕新', 200), title: '家居', configType: 3, pageId: 3 },
         { id: id(), imgUrl: banner('mall-privacy', '会员权益说明', 260), configType: 4, url: '/privacy/#/' },
       ],
@@ -269,14 +329,30 @@ export function seedPageConfigs(): Record<number, PageConfigSeed> {
         pageId: c.id,
       })),
     },
-    11: { title: '活动专区', entries: [{ id: id(), configType: 1, pageId: TOPIC.newArrivals, topicId: TOPIC.newArrivals }] },
-    12: { entries: [{ id: id(), title: '当季限定', configType: 1, pageId: TOPIC.season, topicId: TOPIC.season }] },
+    11: {
+      title: '活动专区',
+      entries: [{ id: id(), configType: 1, pageId: TOPIC.newArrivals, topicId: TOPIC.newArrivals }],
+    },
+    12: {
+      entries: [{ id: id(), title: '当季限定', configType: 1, pageId: TOPIC.season, topicId: TOPIC.season }],
+    },
     13: { entries: [{ id: id(), title: '零食', configType: 3, pageId: 2 }] },
     // points mall
     14: {
       entries: [
-        { id: id(), imgUrl: banner('points-gift', '积分好礼 兑不停', 130), configType: 1, pageId: TOPIC.points, topicId: TOPIC.points },
-        { id: id(), imgUrl: banner('points-rules', '积分规则', 160), configType: 5, noticeText: { id: NOTICE_POINTS_RULES } },
+        {
+          id: id(),
+          imgUrl: banner('points-gift', '积分好礼 兑不停', 130),
+          configType: 1,
+          pageId: TOPIC.points,
+          topicId: TOPIC.points,
+        },
+        {
+          id: id(),
+          imgUrl: banner('points-rules', '积分规则', 160),
+          configType: 5,
+          noticeText: { id: NOTICE_POINTS_RULES },
+        },
       ],
     },
     15: {
@@ -285,13 +361,32 @@ export function seedPageConfigs(): Record<number, PageConfigSeed> {
         { id: id(), icon: icon('pts-tea', '茶', 110), topicId: TOPIC.pointsTea },
         { id: id(), icon: icon('pts-home', '居', 170), topicId: TOPIC.pointsHome },
         { id: id(), imgUrl: icon('pts-snack', '食', 50), title: '零食', configType: 3, pageId: 2 },
-        { id: id(), imgUrl: icon('pts-rules', '规', 230), title: '积分规则', configType: 5, noticeText: { id: NOTICE_POINTS_RULES } },
+        {
+          id: id(),
+          imgUrl: icon('pts-rules', '规', 230),
+          title: '积分规则',
+          configType: 5,
+          noticeText: { id: NOTICE_POINTS_RULES },
+        },
         // no target of its own: the points mall falls back to the entry's id
         { id: id(), imgUrl: icon('pts-all', '全', 280), title: '全部' },
       ],
     },
-    16: { title: '积分专区', entries: [{ id: id(), title: '积分推荐', configType: 1, pageId: TOPIC.searchPoints, topicId: TOPIC.searchPoints }] },
-    17: { entries: [{ id: id(), title: '积分好礼', configType: 1, pageId: TOPIC.points, topicId: TOPIC.points }] },
+    16: {
+      title: '积分专区',
+      entries: [
+        {
+          id: id(),
+          title: '积分推荐',
+          configType: 1,
+          pageId: TOPIC.searchPoints,
+          topicId: TOPIC.searchPoints,
+        },
+      ],
+    },
+    17: {
+      entries: [{ id: id(), title: '积分好礼', configType: 1, pageId: TOPIC.points, topicId: TOPIC.points }],
+    },
   }
 }
 
@@ -341,7 +436,7 @@ export function seedOutsideGoods(): OutsideGoodsSeed[] {
       const g: OutsideGoodsSeed = {
         id,
         type: p.type,
-        title: i === 7 ? `${name} 立减 20%` : name,
+        title: i === 7 ? '每日坚果 立减 5%' : name,
         pictUrl: artwork(`tjp-${p.type}-${n}`, { label: name.slice(0, 4), hue: (p.hue + i * 29) % 360 }),
         finalPrice: final,
         reservePrice: i % 5 === 4 ? undefined : Math.round(final * 1.4 * 10) / 10,
@@ -353,7 +448,8 @@ export function seedOutsideGoods(): OutsideGoodsSeed[] {
       }
       if (p.type === 1 && i % 7 !== 6) g.passphrase = `￥Qy${id}Tb￥`
       if (i % 7 !== 6) g.clickLink = `https://example.com/goods/${p.type}/${id}`
-      if (p.type === 3 && i % 3 !== 2) g.schemaUrl = `pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=${id}`
+      if (p.type === 3 && i % 3 !== 2)
+        g.schemaUrl = `pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=${id}`
       all.push(g)
     })
   }

@@ -23,7 +23,16 @@ const NAMES_1 = [
   '白瓷汤碗',
   '棉麻围裙',
 ]
-const NAMES_3 = ['栖云定制茶礼', '帆布托特包', '保温便当盒', '香樟木书签', '手绘明信片', '旅行茶具', '羊毛围巾', '桌面绿植']
+const NAMES_3 = [
+  '栖云定制茶礼',
+  '帆布托特包',
+  '保温便当盒',
+  '香樟木书签',
+  '手绘明信片',
+  '旅行茶具',
+  '羊毛围巾',
+  '桌面绿植',
+]
 
 export function localTopicProducts(): TopicProduct[] {
   const pool1 = NAMES_1.map((name, i) => {
@@ -32,8 +41,8 @@ export function localTopicProducts(): TopicProduct[] {
     return {
       prodId,
       prodName: name,
-      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
-      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4), hue: (i * 47 + 15) % 360 }),
+      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4), hue: (i * 47 + 15) % 360 }),
       brief: '山居好物，当季精选',
       price,
       oriPrice: Math.round(price * 1.3),
@@ -53,8 +62,8 @@ export function localTopicProducts(): TopicProduct[] {
     return {
       prodId,
       prodName: name,
-      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
-      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4) }),
+      pic: artwork(`prod-${prodId}`, { label: name.slice(0, 4), hue: (i * 53 + 160) % 360 }),
+      imgs: artwork(`prod-${prodId}`, { label: name.slice(0, 4), hue: (i * 53 + 160) % 360 }),
       price: 59 + i * 10,
       oriPrice: 79 + i * 10,
       multiCash: 9.9 + i,

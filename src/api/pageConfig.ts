@@ -89,12 +89,26 @@ export interface PageConfigReply {
 
 /** One configuration, by its page type. The stored token travels when one is held. */
 export function getPageConfig(params: { pageType: number }): Promise<PageConfigReply> {
-  return request({ url: '/pageConfig/getPage', method: 'POST', data: { pageType: params.pageType }, token: true }) as Promise<PageConfigReply>
+  return request({
+    url: '/pageConfig/getPage',
+    method: 'POST',
+    data: { pageType: params.pageType },
+    token: true,
+  }) as Promise<PageConfigReply>
 }
 
 /** One page of a special topic ({ id } alone for a rich-text topic). */
-export function getSpecialTopic(params: { id: number | string; current?: number; size?: number }): Promise<SpecialTopic> {
-  return request({ url: '/specialTopic/get', method: 'POST', data: { ...params }, token: true }) as Promise<SpecialTopic>
+export function getSpecialTopic(params: {
+  id: number | string
+  current?: number
+  size?: number
+}): Promise<SpecialTopic> {
+  return request({
+    url: '/specialTopic/get',
+    method: 'POST',
+    data: { ...params },
+    token: true,
+  }) as Promise<SpecialTopic>
 }
 
 /** The label of a grid cell or box: the topic's title for configType 1, else the entry's own. */

@@ -16,6 +16,13 @@ export interface TjpPageRequest {
 
 /** One page of a platform's goods. */
 export function getTjpPage(params: TjpPageRequest): Promise<Partial<RecordPage<OutsideGoods>>> {
-  const data = { current: params.current, size: params.size, platform: params.platform, title: params.title ?? '' }
-  return request({ url: '/p/tjp/page', method: 'POST', data, token: true }) as Promise<Partial<RecordPage<OutsideGoods>>>
+  const data = {
+    current: params.current,
+    size: params.size,
+    platform: params.platform,
+    title: params.title ?? '',
+  }
+  return request({ url: '/p/tjp/page', method: 'POST', data, token: true }) as Promise<
+    Partial<RecordPage<OutsideGoods>>
+  >
 }

@@ -21,9 +21,30 @@ beforeEach(() => {
 describe('configTargetUrl', () => {
   it.each([
     ['special topic', { title: 'x' }, 1, 7, 1, '/pages-activity/index/index?id=7&prodPoolType=1'],
-    ['category search', { title: '茶饮' }, 3, 2, 1, `/pages-shopping/search/search?title=${encodeURIComponent('茶饮')}&categoryId=2&prodPoolType=1`],
-    ['web page', { url: 'https://shop.test/web/index.html?type=a&b=1' }, 4, undefined, 3, `/pages-activity/h5/h5?url=${encodeURIComponent('https://shop.test/web/index.html?type=a&b=1')}&prodPoolType=3`],
-    ['notice text', { noticeText: { id: 47 } }, 5, undefined, 1, '/pages/agreement/agreement?id=47&prodPoolType=1'],
+    [
+      'category search',
+      { title: '茶饮' },
+      3,
+      2,
+      1,
+      `/pages-shopping/search/search?title=${encodeURIComponent('茶饮')}&categoryId=2&prodPoolType=1`,
+    ],
+    [
+      'web page',
+      { url: 'https://shop.test/web/index.html?type=a&b=1' },
+      4,
+      undefined,
+      3,
+      `/pages-activity/h5/h5?url=${encodeURIComponent('https://shop.test/web/index.html?type=a&b=1')}&prodPoolType=3`,
+    ],
+    [
+      'notice text',
+      { noticeText: { id: 47 } },
+      5,
+      undefined,
+      1,
+      '/pages/agreement/agreement?id=47&prodPoolType=1',
+    ],
     ['a configType given as text', {}, '1', 9, 1, '/pages-activity/index/index?id=9&prodPoolType=1'],
   ])('%s', (_name, entry, configType, pageId, pool, url) => {
     expect(configTargetUrl(entry, configType, pageId, pool)).toBe(url)
@@ -40,7 +61,9 @@ describe('configTargetUrl', () => {
   })
 
   it('puts absent values in as empty text (a box product carries no title)', () => {
-    expect(configTargetUrl({ prodId: 5 }, 3, undefined, 1)).toBe('/pages-shopping/search/search?title=&categoryId=&prodPoolType=1')
+    expect(configTargetUrl({ prodId: 5 }, 3, undefined, 1)).toBe(
+      '/pages-shopping/search/search?title=&categoryId=&prodPoolType=1',
+    )
     expect(configTargetUrl({ noticeText: {} }, 5, 1, 1)).toBe('/pages/agreement/agreement?id=&prodPoolType=1')
   })
 
@@ -59,8 +82,18 @@ describe('configTargetUrl', () => {
   })
 
   it('isWebAddress accepts only absolute http(s) addresses', () => {
-    expect(['http://a.test/x', 'HTTPS://a.test', ' https://a.test/ '].map(isWebAddress)).toEqual([true, true, true])
-    expect(['https://', 'ftp://a.test', 'https:a.test', '', null].map(isWebAddress)).toEqual([false, false, false, false, false])
+    expect(['http://a.test/x', 'HTTPS://a.test', ' https://a.test/ '].map(isWebAddress)).toEqual([
+      true,
+      true,
+      true,
+    ])
+    expect(['https://', 'ftp://a.test', 'https:a.test', '', null].map(isWebAddress)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
@@ -75,7 +108,10 @@ describe('handleConfigClick', () => {
     signIn()
     await handleConfigClick({}, 1, 7)
     await handleConfigClick({ noticeText: { id: 47 } }, 5, 0, { prodPoolType: 3 })
-    expect(opened()).toEqual(['/pages-activity/index/index?id=7&prodPoolType=1', '/pages/agreement/agreement?id=47&prodPoolType=3'])
+    expect(opened()).toEqual([
+      '/pages-activity/index/index?id=7&prodPoolType=1',
+      '/pages/agreement/agreement?id=47&prodPoolType=3',
+    ])
   })
 
   it('signed in, a tap without target does nothing', async () => {

@@ -37,7 +37,12 @@ export function isWebAddress(url: unknown): url is string {
 }
 
 /** The url that a tap opens, or null when the entry has no target that may be opened. */
-export function configTargetUrl(entry: ConfigTapEntry | null | undefined, configType: Value, pageId: Value, prodPoolType: number): string | null {
+export function configTargetUrl(
+  entry: ConfigTapEntry | null | undefined,
+  configType: Value,
+  pageId: Value,
+  prodPoolType: number,
+): string | null {
   const e = entry ?? {}
   const q = (params: Record<string, Value>) =>
     Object.fromEntries(Object.entries(params).map(([k, v]) => [k, text(v)]))
@@ -45,7 +50,10 @@ export function configTargetUrl(entry: ConfigTapEntry | null | undefined, config
     case CONFIG_TYPE.SPECIAL_TOPIC:
       return buildUrl('pages-activity/index/index', q({ id: pageId, prodPoolType }))
     case CONFIG_TYPE.CATEGORY_SEARCH:
-      return buildUrl('pages-shopping/search/search', q({ title: text(e.title), categoryId: pageId, prodPoolType }))
+      return buildUrl(
+        'pages-shopping/search/search',
+        q({ title: text(e.title), categoryId: pageId, prodPoolType }),
+      )
     case CONFIG_TYPE.WEB_PAGE:
       if (!isWebAddress(e.url)) return null
       return buildUrl('pages-activity/h5/h5', q({ url: e.url.trim(), prodPoolType }))
@@ -73,7 +81,8 @@ export async function handleConfigClick(
   if (login && !requireLogin()) return
   const url = configTargetUrl(entry, configType, pageId, prodPoolType)
   if (!url) {
-    if (Number(configType) === CONFIG_TYPE.WEB_PAGE) logger.warn('配置的网页地址不是 http(s)，已忽略:', text(entry?.url))
+    if (Number(configType) === CONFIG_TYPE.WEB_PAGE)
+      logger.warn('配置的网页地址不是 http(s)，已忽略:', text(entry?.url))
     return
   }
   try {

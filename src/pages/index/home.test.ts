@@ -2,21 +2,43 @@ import { describe, expect, it } from 'vitest'
 import { buildSelectionBox, chunk, footerStatus, outsideHasMore } from './home'
 import { entryLabel } from '@/api/pageConfig'
 
-const products = (n: number) => Array.from({ length: n }, (_, i) => ({ prodId: i + 1, prodName: `p${i + 1}` }))
+const products = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ prodId: i + 1, prodName: `p${i + 1}` }))
 
 describe('buildSelectionBox', () => {
-  const topic = { title: '新品尝鲜', titleIcon: '/t.svg', topicTag: '新品', topicTagIcon: '/tag.svg', productDtoPage: { records: products(5) } }
+  const topic = {
+    title: '新品尝鲜',
+    titleIcon: '/t.svg',
+    topicTag: '新品',
+    topicTagIcon: '/tag.svg',
+    productDtoPage: { records: products(5) },
+  }
 
   it('takes the first n products of the first entry topic, all of them for n = 0', () => {
-    const reply = { configList: [{ configType: 1, pageId: 7, specialTopic: topic }, { configType: 1, pageId: 8 }] }
+    const reply = {
+      configList: [
+        { configType: 1, pageId: 7, specialTopic: topic },
+        { configType: 1, pageId: 8 },
+      ],
+    }
     const a = buildSelectionBox(reply, 2)
     expect(a.selectionList.map((p) => p.prodId)).toEqual([1, 2])
-    expect(a).toMatchObject({ title: '新品尝鲜', titleIcon: '/t.svg', configType: 1, pageId: 7, topicTag: '新品', topicTagIcon: '/tag.svg' })
+    expect(a).toMatchObject({
+      title: '新品尝鲜',
+      titleIcon: '/t.svg',
+      configType: 1,
+      pageId: 7,
+      topicTag: '新品',
+      topicTagIcon: '/tag.svg',
+    })
     expect(buildSelectionBox(reply, 0).selectionList).toHaveLength(5)
   })
 
   it('labels a box of another configType with its own title and icon', () => {
-    const box = buildSelectionBox({ configList: [{ configType: 3, pageId: 4, title: '厨房', icon: '/i.svg', specialTopic: topic }] }, 2)
+    const box = buildSelectionBox(
+      { configList: [{ configType: 3, pageId: 4, title: '厨房', icon: '/i.svg', specialTopic: topic }] },
+      2,
+    )
     expect(box).toMatchObject({ title: '厨房', titleIcon: '/i.svg', configType: 3, pageId: 4 })
   })
 

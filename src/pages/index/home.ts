@@ -14,7 +14,15 @@ export interface SelectionBox {
 }
 
 export function emptySelectionBox(): SelectionBox {
-  return { selectionList: [], title: '', titleIcon: '', configType: 1, pageId: 1, topicTagIcon: '', topicTag: '' }
+  return {
+    selectionList: [],
+    title: '',
+    titleIcon: '',
+    configType: 1,
+    pageId: 1,
+    topicTagIcon: '',
+    topicTag: '',
+  }
 }
 
 /** The box of a reply: the first `count` products of its first entry's topic (0: all of them). */
@@ -55,7 +63,10 @@ export function chunk<T>(list: readonly T[], size: number): T[][] {
 }
 
 /** Whether the outside feed has another page after one that brought `records` records. */
-export function outsideHasMore(page: { current: number; pages: number; total: number; records: number }, size = 10): boolean {
+export function outsideHasMore(
+  page: { current: number; pages: number; total: number; records: number },
+  size = 10,
+): boolean {
   if (page.records === 0) return false
   if (page.pages > 0) return page.current < page.pages
   if (page.total > 0) return page.current * size < page.total
@@ -74,7 +85,10 @@ function num(v: unknown, fallback: number): number {
 }
 
 /** Reads the paging fields of a reply with their defaults. */
-export function readPage<T>(page: { records?: unknown; current?: unknown; pages?: unknown; total?: unknown } | null | undefined, asked: number) {
+export function readPage<T>(
+  page: { records?: unknown; current?: unknown; pages?: unknown; total?: unknown } | null | undefined,
+  asked: number,
+) {
   const records = (Array.isArray(page?.records) ? page.records : []) as T[]
   return {
     records,

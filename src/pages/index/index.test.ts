@@ -17,12 +17,25 @@ const stub = (name: string) =>
     props: ['item', 'type', 'platformList', 'currentIndex', 'status', 'loadMoreText'],
     emits: ['click', 'change'],
     setup(props, { emit }) {
-      return () => h('div', { class: `stub-${name}`, 'data-status': props.status, onClick: () => emit('click', props.item) })
+      return () =>
+        h('div', {
+          class: `stub-${name}`,
+          'data-status': props.status,
+          onClick: () => emit('click', props.item),
+        })
     },
   })
 
 const STUBS = Object.fromEntries(
-  ['CustomNavbar', 'CustomTabbar', 'ProductCard', 'ProductCardHorizontal', 'ProductItem', 'PlatformTabs', 'EmptyState'].map((n) => [n, stub(n)]),
+  [
+    'CustomNavbar',
+    'CustomTabbar',
+    'ProductCard',
+    'ProductCardHorizontal',
+    'ProductItem',
+    'PlatformTabs',
+    'EmptyState',
+  ].map((n) => [n, stub(n)]),
 )
 
 const body = (req: HttpRequest) => (req.body ? JSON.parse(req.body) : {})
@@ -44,9 +57,21 @@ let pinia: Pinia
 
 function mountHome() {
   const hooks = new PageHooks()
-  const ctx = { id: 1, route: 'pages/index/index', query: {}, fullPath: '/pages/index/index', title: '首页', scrollTop: ref(0), active: ref(true) } as PageContext
+  const ctx = {
+    id: 1,
+    route: 'pages/index/index',
+    query: {},
+    fullPath: '/pages/index/index',
+    title: '首页',
+    scrollTop: ref(0),
+    active: ref(true),
+  } as PageContext
   const wrapper = mount(Index, {
-    global: { plugins: [pinia], provide: { [PAGE_HOOKS as symbol]: hooks, [PAGE_CONTEXT as symbol]: ctx }, stubs: STUBS },
+    global: {
+      plugins: [pinia],
+      provide: { [PAGE_HOOKS as symbol]: hooks, [PAGE_CONTEXT as symbol]: ctx },
+      stubs: STUBS,
+    },
   })
   return { wrapper, hooks }
 }
@@ -71,7 +96,9 @@ describe('home page', () => {
 
   it('asks for the six configurations at mount, without waiting for one another', async () => {
     mountHome()
-    const types = fakes.http.requests.filter((r) => r.url.endsWith('/pageConfig/getPage')).map((r) => body(r).pageType)
+    const types = fakes.http.requests
+      .filter((r) => r.url.endsWith('/pageConfig/getPage'))
+      .map((r) => body(r).pageType)
     expect(types.sort()).toEqual([1, 2, 3, 4, 5, 6])
   })
 

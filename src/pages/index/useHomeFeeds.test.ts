@@ -6,8 +6,10 @@ import { useHomeFeeds } from './useHomeFeeds'
 
 type Body = Record<string, unknown>
 
-const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ prodId: from + i, prodName: `p${from + i}` }))
-const goods = (n: number, platform: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: platform * 100 + from + i, title: `g${from + i}`, type: 9 }))
+const records = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ prodId: from + i, prodName: `p${from + i}` }))
+const goods = (n: number, platform: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: platform * 100 + from + i, title: `g${from + i}`, type: 9 }))
 
 function pathOf(req: HttpRequest) {
   return new URL(req.url).pathname.replace(/^\/api/, '')
@@ -24,7 +26,9 @@ class Pending {
     fakes.http.handler = (req) => new Promise((answer) => this.list.push({ req, answer }))
   }
   find(path: string, match: Body = {}) {
-    const i = this.list.findIndex((p) => pathOf(p.req) === path && Object.entries(match).every(([k, v]) => bodyOf(p.req)[k] === v))
+    const i = this.list.findIndex(
+      (p) => pathOf(p.req) === path && Object.entries(match).every(([k, v]) => bodyOf(p.req)[k] === v),
+    )
     if (i < 0) throw new Error(`no pending ${path} ${JSON.stringify(match)}`)
     return this.list.splice(i, 1)[0]
   }
@@ -43,7 +47,10 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0))
 }
 
-function serveTopic(topicPages: Record<number, unknown>, config: unknown = { configList: [{ pageId: 104, title: '人气爆款' }] }) {
+function serveTopic(
+  topicPages: Record<number, unknown>,
+  config: unknown = { configList: [{ pageId: 104, title: '人气爆款' }] },
+) {
   fakes.http.routes({
     '/pageConfig/getPage': config,
     '/specialTopic/get': (req: HttpRequest) => topicPages[Number(bodyOf(req).current)],
@@ -105,7 +112,11 @@ describe('hot feed', () => {
     const loading = f.loadHotTopic()
     await settle()
     await pending.answer('/pageConfig/getPage', {}, { configList: [{ pageId: 104 }] })
-    await pending.answer('/specialTopic/get', { current: 1 }, { productDtoPage: { records: records(10), current: 1, pages: 3 } })
+    await pending.answer(
+      '/specialTopic/get',
+      { current: 1 },
+      { productDtoPage: { records: records(10), current: 1, pages: 3 } },
+    )
     await loading
     void f.onReachBottom()
     await settle()
@@ -149,7 +160,12 @@ describe('outside feed', () => {
   })
 
   it('without pages or total, has more only while pages arrive full', async () => {
-    serveGoods((b) => ({ records: goods(b.current === 1 ? 10 : 7, 1), current: b.current, pages: 0, total: 0 }))
+    serveGoods((b) => ({
+      records: goods(b.current === 1 ? 10 : 7, 1),
+      current: b.current,
+      pages: 0,
+      total: 0,
+    }))
     const f = useHomeFeeds()
     await f.onHotTabChange(1)
     expect(f.outside.hasMore).toBe(true)
@@ -159,7 +175,12 @@ describe('outside feed', () => {
   })
 
   it('without pages, by total: page 2 of 25 has more, page 3 has none', async () => {
-    serveGoods((b) => ({ records: goods(b.current === 3 ? 5 : 10, 1), current: b.current, pages: 0, total: 25 }))
+    serveGoods((b) => ({
+      records: goods(b.current === 3 ? 5 : 10, 1),
+      current: b.current,
+      pages: 0,
+      total: 25,
+    }))
     const f = useHomeFeeds()
     await f.onHotTabChange(1)
     await f.onReachBottom()
@@ -219,7 +240,11 @@ describe('tab changes and late replies', () => {
     await settle()
     // two hot first pages are pending: the one from before the switches, and the fresh one
     const stale = pending.find('/specialTopic/get', { current: 1 })
-    await pending.answer('/specialTopic/get', { current: 1 }, { productDtoPage: { records: records(2, 50), current: 1, pages: 1 } })
+    await pending.answer(
+      '/specialTopic/get',
+      { current: 1 },
+      { productDtoPage: { records: records(2, 50), current: 1, pages: 1 } },
+    )
     stale.answer(ok({ productDtoPage: { records: records(10), current: 1, pages: 5 } }))
     await settle()
     expect(f.hot.list.map((p) => p.prodId)).toEqual([50, 51])
