@@ -188,3 +188,25 @@ test('five quick taps on "立即支付" create one order', async ({ page, standi
   await expect(top(page).locator('.app-pay__sum')).toHaveText(/64\.00/)
   expect((await ordersOf(standin, 1)).length).toBe(before + 1)
 })
+
+test('the order cards of an existing order: read-only amounts, transaction rows and copying', async ({
+  page,
+}) => {
+  await seedStorage(page, {})
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.goto(routeUrl('__e2e__/order-cards'))
+  const trade = top(page).locator('.order-trade')
+  await expect(trade).toContainText('QY20240512000123')
+  await expect(trade).toContainText('交易流水号')
+  await expect(trade).toContainText('+120')
+  await expect(top(page).locator('.order-summary')).toContainText('请用礼盒包装')
+  await expect(top(page).locator('.order-summary [role="checkbox"]')).toHaveCount(0)
+  await expect(top(page).locator('.order-line').nth(2)).toContainText('1000积分')
+  await page.screenshot({ path: '/tmp/order-cards.png', fullPage: true })
+
+  await trade.getByRole('button', { name: '复制' }).first().click()
+  await expect(toast(page)).toHaveText('已复制')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('QY20240512000123')
+  await top(page).locator('.order-group__shop').first().click()
+  await expect(top(page).locator('[data-test=store-clicks]')).toHaveText('1')
+})
