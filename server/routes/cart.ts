@@ -47,6 +47,23 @@ function now(): string {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+declare module '../state' {
+  interface State {
+    /** basket ids that the cart list reports unticked; every other line (a new one too) arrives ticked */
+    cartUnticked: Set<string>
+  }
+}
+
+addSeed((s) => {
+  // member 1's two lines of 山野茶舍 arrive ticked, those of the flagship store unticked
+  s.cartUnticked = new Set(['501', '502', '505'])
+})
+
+/** The selection flag the cart list sends for a line (`isChecked` 1 or 0). */
+function isTicked(basketId: number): boolean {
+  return !state().cartUnticked.has(String(basketId))
+}
+
 /** The member's cart by shop: the shop of the newest line first, each shop's lines newest first. */
 export function cartByShop(memberId: number) {
   const lines = [...cartLinesOf(memberId)].sort(
@@ -78,6 +95,7 @@ export function cartByShop(memberId: number) {
       discounts: [],
       distributionCardNo: line.distributionCardNo,
       basketDate: line.basketDate,
+      isChecked: isTicked(line.basketId) ? 1 : 0,
     }
     const list = shops.get(line.shopId) ?? []
     list.push(item)

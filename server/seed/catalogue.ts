@@ -164,6 +164,10 @@ function featured(): SeedProduct[] {
   const tray = pic('prod-311', '竹木茶盘', 80)
   const oolong = pic('prod-401', '桂花乌龙', 50)
   const soap = pic('prod-402', '手工皂', 300)
+  const springTea = pic('prod-106-tea', '明前春茶', 100)
+  const basket = pic('prod-107-1', '竹编果篮', 35)
+  const basketWeave = pic('prod-107-2', '编织细节', 55)
+  const basketHand = pic('prod-107-3', '手作', 75)
 
   return [
     {
@@ -335,7 +339,13 @@ function featured(): SeedProduct[] {
       shopId: 2,
       categoryId: 1,
       soldNum: 88,
-      content: '<p>明前春茶，手工采摘。</p>',
+      // a description that carries a script and event handlers: the app shows its text and runs none
+      content:
+        '<p>明前春茶，手工采摘。</p><script>window.__qyInjected = "script"</script>' +
+        '<p onclick="window.__qyInjected = \'onclick\'">高山云雾，一芽一叶，以青瓷盖碗冲泡为宜。</p>' +
+        '<img src="x" onerror="window.__qyInjected = \'onerror\'">' +
+        `<p><img src="${springTea}" alt="春茶" onerror="window.__qyInjected = 'onerror'"></p>` +
+        '<p><a href="javascript:window.__qyInjected=\'link\'">查看冲泡方法</a></p>',
       prodTagList: TAGS,
       skuList: [
         {
@@ -361,7 +371,8 @@ function featured(): SeedProduct[] {
       shopId: 3,
       categoryId: 5,
       soldNum: 640,
-      content: '<p>老手艺人编制。</p>',
+      // a description of picture addresses only, separated by ", " and a full-width comma
+      content: `${basket}, ${basketWeave}，${basketHand}`,
       prodTagList: TAGS,
       skuList: [
         {

@@ -1,0 +1,215 @@
+/**
+ * State and actions of the product detail page: the three loads, the picker's buying actions, the
+ * favourite and the share card. The page component only draws.
+ */
+import { computed, ref } from 'vue'
+import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
+import type { PageQuery, ShareCard } from '@/platform/router'
+import { getProdInfo, unwrapProduct } from '@/api/catalogue'
+import { isCollection } from '@/api/collection'
+import { prodCommPageByProd, type ProductReview } from '@/api/review'
+import { requireLogin } from '@/composables/useAuth'
+import { isNotSignedIn, useCart } from '@/composables/useCart'
+import { useFavorite } from '@/composables/useFavorite'
+import { useBaseStore } from '@/store/base'
+import { buildUrl, safeDecode } from '@/utils/query'
+import type { AddToCartPayload } from '@/components/SpecModal/spec-picker'
+import {
+  displayPoolOf,
+  emptyProductDetail,
+  favoriteSkuId,
+  normalizeProductDetail,
+  shareCardOf,
+  type ProductDetail,
+} from './product-detail'
+
+export const HOME_PAGE = '/pages/index/index'
+export const BUY_NOW_CHECKOUT = '/pages-shopping/checkout/checkout?source=1'
+const LOGIN_MESSAGE = '请先登录'
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+export function useProductDetail() {
+  const base = useBaseStore()
+  const { addCartItem } = useCart()
+  const { toggleFavorite, batchCancel } = useFavorite()
+
+  const product = ref<ProductDetail>(emptyProductDetail())
+  const isFavorite = ref(false)
+  const showPicker = ref(false)
+  const reviews = ref<ProductReview[]>([])
+  const loaded = ref(false)
+  /** set from the tap until the cart answers: a second tap adds nothing */
+  const adding = ref(false)
+
+  const displayPool = computed(() => displayPoolOf(base.prodPoolType))
+
+  // The loads share one loading indicator: it stays until the last of them has ended.
+  let busyLoads = 0
+  function beginLoad() {
+    if (busyLoads++ === 0) showLoading({ title: '加载中...', mask: true })
+  }
+  function endLoad() {
+    if (--busyLoads <= 0) {
+      busyLoads = 0
+      hideLoading()
+    }
+  }
+
+  async function loadProductDetail(prodId: string, requestPool: string | undefined, topicTag: string) {
+    beginLoad()
+    try {
+      const reply = await getProdInfo({ prodId, ...(present(requestPool) ? { prodPoolType: requestPool } : {}) })
+      const detail = normalizeProductDetail(unwrapProduct(reply) ?? {}, requestPool)
+      if (present(requestPool)) detail.prodPoolType = requestPool
+      else delete detail.prodPoolType
+      detail.topicTag = topicTag
+      product.value = detail
+    } catch (err) {
+      logger.error('加载商品详情失败', err)
+      showToast({ title: '加载失败，请重试', icon: 'none' })
+    } finally {
+      loaded.value = true
+      endLoad()
+    }
+  }
+
+  async function loadReviewPreview(prodId: string) {
+    beginLoad()
+    try {
+      const page = await prodCommPageByProd({ prodId, evaluate: -1 })
+      reviews.value = Array.isArray(page?.records) ? page.records : []
+    } catch (err) {
+      logger.warn('加载商品评论失败', err)
+    } finally {
+      endLoad()
+    }
+  }
+
+  async function loadFavoriteState(prodId: string) {
+    beginLoad()
+    try {
+      isFavorite.value = (await isCollection({ prodId })) === true
+    } catch (err) {
+      logger.warn('加载收藏状态失败', err)
+    } finally {
+      endLoad()
+    }
+  }
+
+  /** Page load: the product, and for a signed-in member its reviews and favourite state. */
+  function handleLoad(query: PageQuery) {
+    const prodId = safeDecode(query.id || query.prodid).trim()
+    if (!prodId) return
+    const requestPool = present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined
+    const topicTag = safeDecode(query.topicTag)
+    void loadProductDetail(prodId, requestPool, topicTag)
+    if (requireLogin({ redirect: false })) {
+      void loadReviewPreview(prodId)
+      void loadFavoriteState(prodId)
+    }
+  }
+
+  function goBack() {
+    navigateBack(1).catch(() => reLaunch(HOME_PAGE).catch((err) => logger.warn('返回首页失败', err)))
+  }
+
+  function openPicker() {
+    showPicker.value = true
+  }
+
+  function closePicker() {
+    showPicker.value = false
+  }
+
+  async function handleAddToCart(payload: AddToCartPayload) {
+    if (adding.value) return
+    if (!requireLogin({ message: LOGIN_MESSAGE })) return
+    const skuId = present(payload?.skuId) ? payload.skuId : payload?.skuInfo?.skuId
+    if (!present(skuId)) {
+      showToast({ title: '规格无效，请重试', icon: 'none' })
+      return
+    }
+    const p = product.value
+    adding.value = true
+    try {
+      await addCartItem({
+        basketId: '',
+        prodId: p.id ?? '',
+        skuId: skuId!,
+        shopId: present(p.shopId) ? p.shopId : p.store.id,
+        count: payload.quantity,
+      })
+      showToast({ title: '已添加到购物车', icon: 'success' })
+      closePicker()
+    } catch (err) {
+      if (isNotSignedIn(err)) return
+      logger.warn('加入购物车失败', err)
+      showToast({ title: '添加失败，请重试', icon: 'none' })
+    } finally {
+      adding.value = false
+    }
+  }
+
+  /** The picker has stored the one-line checkout list; checkout opens for a signed-in member. */
+  function handleBuyNow() {
+    if (!requireLogin({ message: LOGIN_MESSAGE })) return
+    closePicker()
+    navigateTo(BUY_NOW_CHECKOUT).catch((err) => {
+      logger.warn('打开结算页失败', err)
+      showToast({ title: '页面跳转失败', icon: 'none' })
+    })
+  }
+
+  async function handleToggleFavorite(shown: boolean) {
+    if (!requireLogin({ message: LOGIN_MESSAGE })) return
+    const p = product.value
+    const items = [{ prodId: p.id ?? '', skuId: favoriteSkuId(p) }]
+    try {
+      if (shown) {
+        await batchCancel(items)
+        isFavorite.value = false
+      } else {
+        await toggleFavorite(items)
+        isFavorite.value = true
+      }
+      showToast({ title: isFavorite.value ? '已收藏' : '已取消收藏', icon: 'none' })
+    } catch (err) {
+      // the request function has shown the server's message
+      logger.warn('收藏操作失败', err)
+    }
+  }
+
+  function openReviews() {
+    const id = product.value.id
+    if (!present(id)) return
+    navigateTo(buildUrl('pages-shopping/evaluate/evaluate', { id: String(id) })).catch((err) =>
+      logger.warn('打开评价列表失败', err),
+    )
+  }
+
+  function shareCard(): ShareCard {
+    return shareCardOf(product.value, base.prodPoolType)
+  }
+
+  return {
+    product,
+    isFavorite,
+    showPicker,
+    reviews,
+    loaded,
+    adding,
+    displayPool,
+    handleLoad,
+    goBack,
+    openPicker,
+    closePicker,
+    handleAddToCart,
+    handleBuyNow,
+    handleToggleFavorite,
+    openReviews,
+    shareCard,
+  }
+}
