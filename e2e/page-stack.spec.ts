@@ -172,9 +172,10 @@ for (const reload of [false, true]) {
 }
 
 test('a page of the table opens from its address with its title', async ({ page }) => {
-  await seedStorage(page)
+  // signed in: the cart asks the server for its lines, which a visitor is sent to the login page for
+  await seedStorage(page, { memberId: 2 })
   await page.goto(routeUrl('pages-shopping/cart/cart'))
-  await expect(visible(page).getByText('购物车')).toBeVisible()
+  await expect(visible(page).getByText('购物车', { exact: true })).toBeVisible()
   await expect(page).toHaveTitle('购物车')
   // a page with an empty configured title shows the app's name
   expect(await op(page, 'navigateTo', '/pages-activity/h5/h5')).toBe('ok')
