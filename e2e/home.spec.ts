@@ -36,13 +36,16 @@ async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): P
   return seen
 }
 
+/** The banner slides (without the copies that the looping carousel draws at both ends). */
+const bannerSlides = (page: Page) => page.locator('.home .banners .carousel-slide:not([aria-hidden]) .banner')
+
 function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.slice(1))
 }
 
 async function openHome(page: Page, query = '') {
   await page.goto(routeUrl(HOME, query))
-  await expect(page.locator('.home .banner').first()).toBeVisible()
+  await expect(bannerSlides(page).first()).toBeVisible()
 }
 
 test.describe('home page', () => {
@@ -74,6 +77,27 @@ test.describe('home page', () => {
     expect(failed).toEqual([])
   })
 
+  test('the banners turn by themselves; the category pages turn by a swipe', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page)
+    await openHome(page)
+    const dots = page.locator('.home .banners .dot')
+    await expect(dots.nth(0)).toHaveClass(/active/)
+    await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 4500 })
+
+    const pages = page.locator('.home .categories .dots .dot')
+    const box = (await page.locator('.home .categories .carousel').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', box.x + box.width - 30)
+    for (let x = box.x + box.width - 60; x >= box.x + 60; x -= 40) await touch('touchMove', x)
+    await touch('touchEnd')
+    await expect(pages.nth(1)).toHaveClass(/active/)
+    await expect(page.locator('.home .categories .cell', { hasText: '积分规则' })).toBeInViewport()
+  })
+
   test('a tap while signed out opens the login page, also on an entry without target', async ({
     page,
     standin,
@@ -83,7 +107,7 @@ test.describe('home page', () => {
     await openHome(page)
     // the last banner has configType 2 (no target)
     await page.locator('.home .banners .dot').nth(4).click()
-    await page.locator('.home .banner').nth(4).click()
+    await bannerSlides(page).nth(4).click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/login2\/login2/)
   })
 
@@ -101,7 +125,7 @@ test.describe('home page', () => {
       await cells.nth(i).click()
       await expect.poll(() => hashPath(page)).toMatch(target)
       await page.goBack()
-      await expect(page.locator('.home .banner').first()).toBeVisible()
+      await expect(bannerSlides(page).first()).toBeVisible()
     }
 
     // the second category page: web page and notice text
