@@ -40,7 +40,6 @@ export function useProductDetail() {
   const isFavorite = ref(false)
   const showPicker = ref(false)
   const reviews = ref<ProductReview[]>([])
-  const loaded = ref(false)
   /** set from the tap until the cart answers: a second tap adds nothing */
   const adding = ref(false)
 
@@ -71,7 +70,6 @@ export function useProductDetail() {
       logger.error('加载商品详情失败', err)
       showToast({ title: '加载失败，请重试', icon: 'none' })
     } finally {
-      loaded.value = true
       endLoad()
     }
   }
@@ -199,7 +197,6 @@ export function useProductDetail() {
     isFavorite,
     showPicker,
     reviews,
-    loaded,
     adding,
     displayPool,
     handleLoad,
