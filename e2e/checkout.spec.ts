@@ -210,3 +210,129 @@ test('the order cards of an existing order: read-only amounts, transaction rows 
   await top(page).locator('.order-group__shop').first().click()
   await expect(top(page).locator('[data-test=store-clicks]')).toHaveText('1')
 })
+
+test.describe('the main road', () => {
+  const tid = (page: Page, name: string) => top(page).locator(`[data-test=${name}]`)
+  const onRoute = (page: Page, route: string) =>
+    expect.poll(() => page.evaluate(() => location.hash)).toContain(`#/${route}`)
+
+  async function payOnCashier(page: Page) {
+    await expect(top(page).locator('.app-pay__sum')).toBeVisible()
+    await top(page).locator('.app-pay__pay').click()
+    await expect(cashier(page)).toBeVisible()
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+  }
+
+  test('from a fresh start: consent, text-message login, home, a product, a spec, "立即购买", checkout and payment', async ({
+    page,
+    standin,
+  }) => {
+    const before = (await ordersOf(standin, 1)).map((o) => o.orderNumber)
+    await page.goto('/')
+    await top(page).getByRole('dialog').getByRole('button', { name: '同意并继续' }).click()
+    await onRoute(page, 'pages/index/index')
+
+    await page.locator('nav.custom-tabbar:visible').getByRole('button', { name: '我的', exact: true }).click()
+    await onRoute(page, 'pages/login2/login2')
+    const login = top(page)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '手机验证码登录' }).click()
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    const { code } = (await standin.control('/sms?mobile=13800000001', undefined, 'GET')) as { code: string }
+    await login.getByPlaceholder('请输入短信验证码').fill(code)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await onRoute(page, 'pages/index/index')
+
+    await top(page).locator('.home [data-box="A"] .box-card').first().click()
+    await onRoute(page, 'pages-shopping/detail/index')
+    await expect(tid(page, 'product-name')).not.toBeEmpty()
+    const name = (await tid(page, 'product-name').textContent())!.trim()
+    await tid(page, 'buy-now').click()
+    await expect(tid(page, 'spec-modal')).toBeVisible()
+    await tid(page, 'spec-modal').getByRole('button', { name: '立即购买' }).click()
+
+    await onRoute(page, 'pages-shopping/checkout/checkout')
+    await expect(top(page).locator('.order-address')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
+    await expect(top(page).locator('.order-line')).toContainText(name)
+    await expect(payButton(page)).toHaveText(/立即支付\s*￥\s*\d+\.\d\d/)
+    await payButton(page).click()
+    await payOnCashier(page)
+
+    const created = (await ordersOf(standin, 1)).filter((o) => !before.includes(o.orderNumber))
+    expect(created).toHaveLength(1)
+    expect(created[0].status).toBe(2)
+  })
+
+  test('from the cart: two lines of two shops, one remark for both, both orders paid and their lines gone', async ({
+    page,
+    standin,
+  }) => {
+    const line = (
+      basketId: number,
+      prodId: number,
+      skuId: number,
+      shopId: number,
+      prodName: string,
+      count: number,
+      price: number,
+    ) => ({
+      basketId,
+      prodId,
+      skuId,
+      shopId,
+      prodName,
+      skuName: '',
+      pic: '/img/placeholder-banner.svg',
+      prodCount: count,
+      price,
+      isChecked: 1,
+    })
+    // both lines arrive ticked, as the cart's server selection allows several in normal mode
+    await standin.fault({
+      path: '/p/shopCart/info',
+      code: '00000',
+      data: [
+        {
+          shopId: 1,
+          shopName: '栖云小筑旗舰店',
+          shopCartItemDiscounts: [{ shopCartItems: [line(501, 101, 10101, 1, '棉麻立领衬衫', 2, 189)] }],
+        },
+        {
+          shopId: 2,
+          shopName: '山野茶舍',
+          shopCartItemDiscounts: [{ shopCartItems: [line(503, 102, 10201, 2, '山茶花护手霜', 1, 59)] }],
+        },
+      ],
+    })
+    const before = (await ordersOf(standin, 1)).map((o) => o.orderNumber)
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl('pages-shopping/cart/cart'))
+    await expect(tid(page, 'checkout')).toHaveText('结算(2)')
+    await tid(page, 'checkout').click()
+    await onRoute(page, 'pages-shopping/checkout/checkout?source=cart')
+    await expect(top(page).locator('.order-group')).toHaveCount(2)
+    await top(page).locator('.order-summary__input').fill('放门卫处')
+
+    const submit = page.waitForRequest((r) => r.url().endsWith('/p/order/submit'))
+    await payButton(page).click()
+    expect((await submit).postDataJSON()).toEqual({
+      orderShopParam: [
+        { shopId: 1, remarks: '放门卫处' },
+        { shopId: 2, remarks: '放门卫处' },
+      ],
+    })
+    await payOnCashier(page)
+
+    const created = (await ordersOf(standin, 1)).filter((o) => !before.includes(o.orderNumber))
+    expect(created.map((o) => [o.shopId, o.status, o.remarks]).sort()).toEqual([
+      [1, 2, '放门卫处'],
+      [2, 2, '放门卫处'],
+    ])
+    const count = await standin.api('/p/shopCart/prodCount', undefined, 'seed-token-1', 'GET')
+    // 502 (1) and 504 (3) stay in the cart
+    expect(count.data).toBe(4)
+  })
+})
