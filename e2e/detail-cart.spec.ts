@@ -73,9 +73,12 @@ test.describe('product detail', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/index/index')
 
     await openDetail(page, 'id=101&prodPoolType=1&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96', '棉麻立领衬衫')
-    const pictures = tid(page, 'product-swiper').locator('img')
+    const pictures = tid(page, 'product-swiper').locator('.carousel-slide:not([aria-hidden]) img')
     await expect(pictures.first()).toHaveAttribute('src', /prod-101-white\.svg\?x-oss-process=image\/resize,w_660,limit_1\/format,jpg\/quality,q_80$/)
+    await expect(pictures).toHaveCount(2)
     await expect(tid(page, 'product-swiper').locator('.product-swiper__dot')).toHaveCount(2)
+    // it turns by itself every 3 s
+    await expect(tid(page, 'product-swiper').locator('.product-swiper__dot').nth(1)).toHaveClass(/is-current/, { timeout: 4500 })
     await expect(tid(page, 'price')).toHaveText('¥189')
     await expect(tid(page, 'ori-price')).toHaveText('¥239')
     await expect(top(page).locator('.price-display__tag')).toHaveText(['新品', '热卖'])
