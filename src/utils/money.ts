@@ -9,8 +9,14 @@
  *   (`formatPrice`, or `priceParts` when the parts are styled apart);
  * - spec picker and cart: a plain number, 37.5 rather than 37.50 (`plainAmount`);
  * - order cards, checkout, payment: two decimals without the sign (`fixedAmount`).
+ *
+ * Reading and the display forms live in ./money-format without big.js (the cards use that module
+ * directly, so drawing a price does not load big.js); this module adds the exact arithmetic.
  */
 import Big from 'big.js'
+import * as format from './money-format'
+
+export { isAmount, formatCashPoints, rawText } from './money-format'
 
 export type AmountInput = number | string | null | undefined | Big
 
@@ -30,21 +36,14 @@ export function toBig(value: AmountInput): Big {
   return new Big(0)
 }
 
-/** The amount as a number (texts read as decimals, anything unreadable 0). */
-export function toAmount(value: unknown): number {
-  return toBig(value as AmountInput).toNumber()
+/** A Big is read through its decimal text; every other value as it is. */
+function plain(value: AmountInput): unknown {
+  return value instanceof Big ? value.toString() : value
 }
 
-/** True when the value reads as a finite number (a number, or a text that is one). */
-export function isAmount(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  if (typeof value !== 'string' || !value.trim()) return false
-  try {
-    new Big(value.trim())
-    return true
-  } catch {
-    return false
-  }
+/** The amount as a number (texts read as decimals, anything unreadable 0). */
+export function toAmount(value: unknown): number {
+  return value instanceof Big ? value.toNumber() : format.toAmount(value)
 }
 
 /** Rounded half-up to `dp` decimal places (default 2), as a number. */
@@ -74,34 +73,20 @@ export function preciseSum(values: readonly AmountInput[]): number {
 
 /** Two decimals of the amount rounded to two places, without a sign: 12 gives "12.00". */
 export function fixedAmount(value: AmountInput): string {
-  return toBig(value).round(2, Big.roundHalfUp).toFixed(2)
+  return format.fixedAmount(plain(value))
 }
 
 /** Integer part and two-digit decimal part of the amount rounded to two places. */
 export function priceParts(value: AmountInput): { integer: string; decimal: string } {
-  const [integer, decimal] = fixedAmount(value).split('.')
-  return { integer, decimal }
+  return format.priceParts(plain(value))
 }
 
 /** The card form: "¥" + integer part + "." + two decimals (59.9 gives "¥59.90", 9.999 "¥10.00"). */
 export function formatPrice(value: AmountInput): string {
-  return '¥' + fixedAmount(value)
+  return format.formatPrice(plain(value))
 }
 
 /** A plain number rounded to two places without trailing zeros: 37.5, 30, 0.3. */
 export function plainAmount(value: AmountInput): string {
-  const text = toBig(value).round(2, Big.roundHalfUp).toFixed(2)
-  return text.replace(/\.?0+$/, '') || '0'
-}
-
-/** The points-mall form, both values as they come (absent ones as 0): "¥9.9+200积分". */
-export function formatCashPoints(cash: unknown, points: unknown): string {
-  return `¥${rawText(cash, '0')}+${rawText(points, '0')}积分`
-}
-
-/** A value shown unformatted: numbers and texts as they stand, anything else `empty`. */
-export function rawText(value: unknown, empty = ''): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : empty
-  if (typeof value === 'string') return value.trim() ? value : empty
-  return empty
+  return format.plainAmount(plain(value))
 }

@@ -2,7 +2,7 @@
  * Price form and detail link of the grid card. Pool 3 reads "¥" cash "+" points "积分" with both
  * values as they come; every other pool shows "¥" with two decimals of the pool's amount.
  */
-import { priceParts, formatCashPoints, toAmount } from '@/utils/money'
+import { priceParts, formatCashPoints, toAmount } from '@/utils/money-format'
 import { buildUrl } from '@/utils/query'
 
 export type Id = number | string

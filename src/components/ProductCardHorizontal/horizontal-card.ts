@@ -3,7 +3,7 @@
  * points mall, the cash price row, the detail link, and the spec picker's data (loaded from the
  * product's info, or made from the record alone when loading fails).
  */
-import { plainAmount, preciseMinus, priceParts, isAmount, toAmount, rawText } from '@/utils/money'
+import { differenceAmount, plainAmount, priceParts, isAmount, toAmount, rawText } from '@/utils/money-format'
 import { buildUrl } from '@/utils/query'
 import {
   buildSpecData,
@@ -76,7 +76,7 @@ export function priceOptions(item: HorizontalItem, pool: CardPool): PriceOption[
 /** " 省30元 " for a market price over the option's cash; empty when the market price is no number. */
 export function savingText(oriMultiCash: unknown, multiCash: unknown): string {
   if (!isAmount(oriMultiCash)) return ''
-  return ` 省${plainAmount(preciseMinus(oriMultiCash as number, toAmount(multiCash)))}元 `
+  return ` 省${plainAmount(differenceAmount(oriMultiCash, toAmount(multiCash)))}元 `
 }
 
 /** One row of the points mall: "¥29.9", "+ 300 积分", " 省30元 ". */
