@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantNoIconFont from './scripts/vite-vant-no-icon-font.ts'
+import piniaPure from './scripts/vite-pinia-pure.ts'
 
 const STANDIN = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vantNoIconFont(),
+    piniaPure(),
     vue(),
     Components({
       dts: false,
