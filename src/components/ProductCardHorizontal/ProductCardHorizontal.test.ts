@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, reply } from '@/platform/testing'
@@ -38,9 +38,13 @@ function card(item: HorizontalItem = record, prodPoolType: number | string | und
 
 type Card = ReturnType<typeof card>
 
+/** Taps the cart icon and waits for the picker (the picker and the sheet code load on the first tap). */
 async function openSheet(wrapper: Card) {
   await wrapper.find('.hcard__cart').trigger('click')
-  await flushPromises()
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(wrapper.findComponent(SpecModal).exists()).toBe(true)
+  })
   await flushPromises()
   return wrapper.findComponent(SpecModal)
 }

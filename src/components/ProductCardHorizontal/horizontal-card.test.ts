@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cartChangeOf,
   cashRow,
   detailLink,
-  itemOnlyProduct,
-  loadedProduct,
   marketPriceText,
   pictureList,
   priceOptionRow,
   priceOptions,
   productOfReply,
-  sheetItem,
   topicTags,
   type HorizontalItem,
 } from './horizontal-card'
+import { cartChangeOf, itemOnlyProduct, loadedProduct, sheetItem } from './horizontal-sheet'
 
 const pointsSku = (
   skuId: number,

@@ -4,21 +4,11 @@
  * first group and first of the second: "1-0"; a product without groups has the one key "").
  * The spec picker works on this table; it also answers which options stay selectable.
  */
+import { paymentsOfPool, type PaymentLike } from './payments'
+
+export { paymentsOfPool, type PaymentDetail, type PaymentLike } from './payments'
 
 export type Id = number | string
-
-/** One cash-plus-points choice of a points-mall way of paying. */
-export interface PaymentDetail {
-  multiCash?: number | string
-  multiPoints?: number | string
-}
-
-/** One way of paying for a SKU, of one pool. */
-export interface PaymentLike {
-  prodPoolType?: number | string
-  cash?: number | string
-  details?: PaymentDetail[]
-}
 
 /** A SKU as the catalogue sends it (fields the builder reads; others are carried along). */
 export interface SkuLike {
@@ -72,20 +62,6 @@ export function numeric(value: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined
   }
   return undefined
-}
-
-/** The pool of a value: a number, or undefined when absent. */
-function poolNumber(pool: unknown): number | undefined {
-  if (!present(pool)) return undefined
-  return Number(pool)
-}
-
-/** A way of paying belongs to the pool when its pool, read as a number, equals it (every entry passes without a pool). */
-export function paymentsOfPool(list: unknown, pool: unknown): PaymentLike[] {
-  if (!Array.isArray(list)) return []
-  const p = poolNumber(pool)
-  if (p === undefined) return list as PaymentLike[]
-  return (list as PaymentLike[]).filter((entry) => entry && Number(entry.prodPoolType) === p)
 }
 
 /** Name:value pairs of a SKU's `properties` (parts lacking either are skipped). */
