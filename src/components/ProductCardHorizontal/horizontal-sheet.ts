@@ -6,7 +6,8 @@
 import { toAmount } from '@/utils/money-format'
 import { buildSpecData, oneSkuSpecPrices, type Id, type SpecEntry } from '../SpecModal/spec-data'
 import type { SpecModalItem } from '../SpecModal/spec-picker'
-import { pictureList, type CardPool, type HorizontalItem, type ProductInfo } from './horizontal-card'
+import { productPictures, type ProductRecord } from '@/api/catalogue'
+import type { CardPool, HorizontalItem, ProductInfo } from './horizontal-card'
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -14,6 +15,11 @@ function present(value: unknown): boolean {
 
 function first<T = unknown>(...values: unknown[]): T | undefined {
   return values.find(present) as T | undefined
+}
+
+/** The picture list of a record: `images`, else `imgs` split on ",", else `pic` (as the card's `pictureList`). */
+function pictureList(record: Pick<ProductRecord, 'images' | 'imgs' | 'pic'>): string[] {
+  return productPictures(record as ProductRecord)
 }
 
 /** The spec picker's product made from a loaded product record. */
