@@ -1,5 +1,4 @@
 import { DEFAULT_TOAST_DURATION, type FeedbackFacility } from './feedback'
-import { ICON_SUCCESS, ICON_ERROR } from './icons'
 
 type Vant = typeof import('./feedback-vant')
 
@@ -31,19 +30,18 @@ function loadingElement(): HTMLElement {
   const el = document.createElement('div')
   el.className = 'qy-loading'
   el.setAttribute('role', 'status')
-  el.innerHTML = '<div class="qy-loading__box"><span class="qy-loading__spinner"></span><span class="qy-loading__text"></span></div>'
+  el.innerHTML =
+    '<div class="qy-loading__box"><span class="qy-loading__spinner"></span><span class="qy-loading__text"></span></div>'
   document.body.appendChild(el)
   loadingEl = el
   return el
 }
 
-let sheetEl: HTMLElement | null = null
-
 /** Toast, modal and loading on Vant, by the rules of the app: one toast at a time, a loading overlay of its own. */
 export const webFeedback: FeedbackFacility = {
   showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION, mask = false }) {
     const base = { message: title, duration, forbidClick: mask, className: 'qy-toast' }
-    withVant(({ showToast }) => {
+    withVant(({ showToast, ICON_SUCCESS, ICON_ERROR }) => {
       if (icon === 'loading') showToast({ ...base, type: 'loading' })
       else if (icon === 'success') showToast({ ...base, icon: ICON_SUCCESS })
       else if (icon === 'error') showToast({ ...base, icon: ICON_ERROR })
@@ -63,7 +61,13 @@ export const webFeedback: FeedbackFacility = {
   hideLoading() {
     if (loadingEl) loadingEl.style.display = 'none'
   },
-  async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  async showModal({
+    title = '',
+    content = '',
+    showCancel = true,
+    confirmText = '确定',
+    cancelText = '取消',
+  }) {
     const options = {
       title: title || undefined,
       message: content,
@@ -81,28 +85,7 @@ export const webFeedback: FeedbackFacility = {
       return { confirm: false, cancel: true }
     }
   },
-  showActionSheet({ itemList, cancelText = '取消' }) {
-    return new Promise((resolve, reject) => {
-      sheetEl?.remove()
-      const el = document.createElement('div')
-      el.className = 'qy-sheet'
-      const items = itemList
-        .map((t, i) => `<button type="button" class="qy-sheet__item" data-i="${i}"></button>`.replace('></', `>${escapeHtml(t)}</`))
-        .join('')
-      el.innerHTML = `<div class="qy-sheet__mask"></div><div class="qy-sheet__panel">${items}<button type="button" class="qy-sheet__cancel">${escapeHtml(cancelText)}</button></div>`
-      document.body.appendChild(el)
-      sheetEl = el
-      el.addEventListener('click', (e) => {
-        const target = (e.target as HTMLElement).closest('[data-i]') as HTMLElement | null
-        el.remove()
-        sheetEl = null
-        if (target) resolve({ tapIndex: Number(target.dataset.i) })
-        else reject(new Error('cancel'))
-      })
-    })
-  },
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+  // the sheet's code loads with its first use
+  showActionSheet: (options) =>
+    import('./feedback-sheet').then(({ showActionSheet }) => showActionSheet(options)),
 }
