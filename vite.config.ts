@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
+    // No modulepreload polyfill: the page has no modulepreload links of its own, and the preload
+    // helper of lazy chunks falls back to rel="preload" where modulepreload is not supported.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
