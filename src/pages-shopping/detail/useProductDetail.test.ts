@@ -71,6 +71,26 @@ describe('loading', () => {
     expect(fakes.feedback.loading).toBeNull()
   })
 
+  it('the three loads share the indicator: it goes away with the first of them to finish', async () => {
+    signIn()
+    serve()
+    const table = fakes.http.handler
+    let answerProduct: () => void = () => undefined
+    fakes.http.handler = (req) =>
+      req.url.includes('/prod/prodInfo')
+        ? new Promise((resolve) => (answerProduct = () => resolve(table(req))))
+        : table(req)
+    const page = useProductDetail()
+    page.handleLoad({ id: '101' })
+    expect(fakes.feedback.loadingShown).toHaveLength(3)
+    await flush()
+    expect(fakes.feedback.loading).toBeNull()
+    expect(page.product.value.name).toBeUndefined()
+    answerProduct()
+    await flush()
+    expect(page.product.value.name).toBe('棉麻立领衬衫')
+  })
+
   it('signed out, opened with prodid only: the product without a pool, nothing else', async () => {
     serve()
     const page = useProductDetail()

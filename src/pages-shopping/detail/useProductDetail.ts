@@ -45,16 +45,13 @@ export function useProductDetail() {
 
   const displayPool = computed(() => displayPoolOf(base.prodPoolType))
 
-  // The loads share one loading indicator: it stays until the last of them has ended.
-  let busyLoads = 0
+  // The loads share the one loading indicator: each shows it and each hides it when it ends, so
+  // it goes away with the first load to finish.
   function beginLoad() {
-    if (busyLoads++ === 0) showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true })
   }
   function endLoad() {
-    if (--busyLoads <= 0) {
-      busyLoads = 0
-      hideLoading()
-    }
+    hideLoading()
   }
 
   async function loadProductDetail(prodId: string, requestPool: string | undefined, topicTag: string) {
