@@ -81,8 +81,9 @@ function entryReply(c: Context, e: ConfigEntrySeed) {
 export function registerPageConfig(app: Hono<AuthEnv>): void {
   app.post('/pageConfig/getPage', async (c) => {
     const p = await params(c)
-    const pageType = Number(p.pageType)
-    if (!Number.isInteger(pageType) || pageType <= 0) return fail(c, 'A00001', '页面类型有误')
+    // the search page asks for "0" in a pool without recommendations: an empty configuration
+    const pageType = p.pageType === undefined || p.pageType === null || p.pageType === '' ? NaN : Number(p.pageType)
+    if (!Number.isInteger(pageType) || pageType < 0) return fail(c, 'A00001', '页面类型有误')
     const page = state().pageConfig.pages[pageType]
     return ok(c, {
       title: page?.title ?? '',
