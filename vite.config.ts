@@ -50,6 +50,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
+      // class fields lowered for the target become plain assignments instead of a defineProperty
+      // helper (no class of the app has a field that shadows an accessor of a base class)
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         chunkFileNames: 'assets/[name]-[hash].js',
       },
