@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => ({
       // class fields lowered for the target become plain assignments instead of a defineProperty
       // helper (no class of the app has a field that shadows an accessor of a base class)
       transform: { assumptions: { setPublicClassFields: true } },
+      // big.js only builds its constructor when loaded: a page that takes a display form from
+      // utils/money (which re-exports utils/money-format) then does not load it
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]big\.js[\\/]/, sideEffects: false }] },
       output: {
         chunkFileNames: 'assets/[name]-[hash].js',
       },
