@@ -145,8 +145,10 @@ export function registerCart(app: Hono<AuthEnv>): void {
       if (line) removeCartLines(member.id, [line.basketId])
       return ok(c, null)
     }
+    // a line left above a stock that has since shrunk can still be lowered
     const stock = stockOf(found.sku)
-    if (next > stock) return fail(c, 'A00001', stock > 0 ? `库存不足，最多可购买${stock}件` : '商品已售罄')
+    if (delta > 0 && next > stock)
+      return fail(c, 'A00001', stock > 0 ? `库存不足，最多可购买${stock}件` : '商品已售罄')
 
     if (line) {
       line.count = next

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { findSku, setStock } from './catalogue'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = { code: string; msg: string; data: any }
@@ -205,6 +206,15 @@ describe('cart', () => {
       ).code,
     ).toBe('A00001')
     expect((await get('/p/shopCart/prodCount', T2)).data).toBe(5)
+  })
+
+  it('a line left above a stock that has shrunk can be lowered but not raised', async () => {
+    // member 1 holds 2 of 米白/S (line 501); the SKU sells out meanwhile
+    setStock(findSku(101, 10101)!.sku, 0)
+    const line = { basketId: 501, prodId: 101, skuId: 10101, shopId: 1 }
+    expect((await post('/p/shopCart/changeItem', { ...line, count: 1 }, T1)).code).toBe('A00001')
+    expect((await post('/p/shopCart/changeItem', { ...line, count: -1 }, T1)).code).toBe('00000')
+    expect((await get('/p/shopCart/prodCount', T1)).data).toBe(6)
   })
 
   it('a member reaches only their own lines', async () => {
