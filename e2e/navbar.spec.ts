@@ -101,6 +101,20 @@ test('back on a page alone on the stack relaunches the home page', async ({ page
   await expect(page.locator('.qy-page')).toHaveCount(1)
 })
 
+test('the decorative picture shows on a page that paints a background of its own', async ({ page }) => {
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl('pages-shopping/cart/cart'))
+  const picture = top(page).locator('.qy-navbar__bg')
+  await expect(picture).toBeVisible()
+  await expect(bar(page)).toHaveAttribute('data-pinned', 'false')
+  await page.waitForTimeout(300)
+  const area = { x: 0, y: 0, width: 390, height: 200 }
+  const shown = await page.screenshot({ clip: area })
+  await picture.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
+  const hidden = await page.screenshot({ clip: area })
+  expect(shown.equals(hidden)).toBe(false)
+})
+
 test('the icons open the sign-in page, the cart and the search page', async ({ page }) => {
   await open(page, 'storefront', 1)
   await bar(page).getByRole('button', { name: '购物车' }).click()
