@@ -34,7 +34,7 @@ const manifest: Manifest = {
     imports: ['_shared', 'index.html'],
   },
   'src/pages-shopping/detail/index.vue': { file: 'detail.js', isDynamicEntry: true, imports: ['index.html'] },
-  'src/components/custom-navbar/CustomNavbar.vue': {
+  'src/components/CustomNavbar/CustomNavbar.vue': {
     file: 'navbar.js',
     isDynamicEntry: true,
     css: ['navbar.css'],

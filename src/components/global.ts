@@ -6,16 +6,16 @@ import { defineAsyncComponent, type App, type AsyncComponentLoader, type Compone
  * for a tap: SpecModal and ImgUpload).
  */
 export const GLOBAL_COMPONENTS = {
-  CustomTabbar: () => import('./custom-tabbar/CustomTabbar.vue'),
+  CustomTabbar: () => import('./CustomTabbar/CustomTabbar.vue'),
   ProductCard: () => import('./ProductCard/ProductCard.vue'),
   ProductCardHorizontal: () => import('./ProductCardHorizontal/ProductCardHorizontal.vue'),
   SpecModal: () => import('./SpecModal/SpecModal.vue'),
   EmptyState: () => import('./EmptyState/EmptyState.vue'),
-  CustomNavbar: () => import('./custom-navbar/CustomNavbar.vue'),
+  CustomNavbar: () => import('./CustomNavbar/CustomNavbar.vue'),
   PlatformTabs: () => import('./PlatformTabs/PlatformTabs.vue'),
   SectionHeader: () => import('./SectionHeader/SectionHeader.vue'),
   QuantitySelector: () => import('./QuantitySelector/QuantitySelector.vue'),
-  ImgUpload: () => import('./imgUpload/ImgUpload.vue'),
+  ImgUpload: () => import('./ImgUpload/ImgUpload.vue'),
 } as const
 
 export type GlobalComponentName = keyof typeof GLOBAL_COMPONENTS
