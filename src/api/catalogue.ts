@@ -3,6 +3,7 @@
  * two wrappers, and the reading rules that every reader of these records shares.
  */
 import { request } from './request'
+import { isRecord } from '@/utils/guards'
 
 type Id = number | string
 
@@ -109,10 +110,6 @@ export function getProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T>
 /** One page of a product pool. */
 export function getProdPageByPool<T = RecordPage>(body: ProdPageQuery): Promise<T> {
   return request<T>({ url: '/prod/pageByPool', method: 'POST', data: { ...body }, token: true })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The product of a /prod/prodInfo reply, which may come nested once more under `data`. */

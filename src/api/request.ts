@@ -24,6 +24,8 @@ import {
 import { clearTokens, getTokens } from '@/utils/token'
 import { redact } from '@/utils/redact'
 import { useBaseStore, type UserInfo } from '@/store/base'
+import { isRecord } from '@/utils/guards'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export interface RequestOptions {
   /** path under the API base, path parameters already joined in (encode them with `pathParam`) */
@@ -104,10 +106,6 @@ export function getUserInfo(): Promise<UserInfo> {
   return request<UserInfo>({ url: '/p/user/userInfo', method: 'GET', token: true })
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
@@ -122,7 +120,7 @@ function toQuery(data: Record<string, unknown>): string {
 
 function storedAccessToken(): string {
   try {
-    const user = getStorage('user')
+    const user = getStorage(STORAGE_KEYS.user)
     if (isRecord(user) && typeof user.accessToken === 'string' && user.accessToken) return user.accessToken
   } catch (e) {
     logger.warn('获取storage token失败:', e)
@@ -185,9 +183,9 @@ function handleLoginExpired(): void {
   cachedToken = ''
   try {
     clearTokens()
-    removeStorage('user')
-    removeStorage('userInfo')
-    removeStorage('token')
+    removeStorage(STORAGE_KEYS.user)
+    removeStorage(STORAGE_KEYS.legacyUserInfo)
+    removeStorage(STORAGE_KEYS.legacyToken)
   } catch (e) {
     logger.warn('清除本地登录信息失败', e)
   }

@@ -8,6 +8,7 @@ import { request } from '@/api/request'
 import { requireLogin } from '@/composables/useAuth'
 import { getTokens } from '@/utils/token'
 import { useCartStore } from '@/store/cart'
+import { isRecord } from '@/utils/guards'
 
 /** Body of POST /p/shopCart/changeItem. */
 export interface CartChangeRequest {
@@ -36,10 +37,6 @@ export function isNotSignedIn(e: unknown): e is NotSignedInError {
     e instanceof NotSignedInError ||
     (!!e && typeof e === 'object' && (e as { notSignedIn?: unknown }).notSignedIn === true)
   )
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v)

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { getStorage, hideLoading, logger, setStorage, showLoading } from '@/platform'
 import { getUserInfo } from '@/api/request'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The signed-in member as GET /p/user/userInfo returns it, with the login's token fields. */
 export interface UserInfo {
@@ -54,9 +55,9 @@ export function toRequestPool(pool: number | string | null | undefined): number 
   return n === PROD_POOL.HOME ? PROD_POOL.MALL : n
 }
 
-export const STORAGE_USER = 'user'
-export const STORAGE_PRIVACY_AGREED = 'privacyAgreed'
-export const STORAGE_BROWSE_MODE = 'browseMode'
+const STORAGE_USER = STORAGE_KEYS.user
+const STORAGE_PRIVACY_AGREED = STORAGE_KEYS.privacyAgreed
+const STORAGE_BROWSE_MODE = STORAGE_KEYS.browseMode
 
 interface BaseState {
   user: UserInfo | null

@@ -11,10 +11,11 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export const CHECKOUT_ITEMS_KEY = 'cartCheckoutItems'
-export const LIVE_ROOM_FLAG_KEY = 'checkoutFromLiveRoom'
-export const LIVE_ROOM_PATH_KEY = 'liveRoomPath'
+export const CHECKOUT_ITEMS_KEY = STORAGE_KEYS.cartCheckoutItems
+export const LIVE_ROOM_FLAG_KEY = STORAGE_KEYS.checkoutFromLiveRoom
+export const LIVE_ROOM_PATH_KEY = STORAGE_KEYS.liveRoomPath
 /** The live room's route, the path that payment returns to. */
 export const LIVE_ROOM_PATH = '/pages-live/room/room'
 

@@ -5,6 +5,7 @@
  * Field fallbacks: "a, else b" takes b when a is absent, empty or 0.
  */
 import { fixedAmount, isAmount, toAmount } from '@/utils/money'
+import { isRecord } from '@/utils/guards'
 
 type Rec = Record<string, unknown>
 
@@ -42,10 +43,6 @@ export interface OrderCardGroup {
   items?: OrderCardLine[]
   shopCartItemDiscounts?: { shopCartItems?: OrderCardLine[] }[]
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function filled(value: unknown): boolean {
@@ -180,11 +177,14 @@ export function summarise(input: SummaryInput): SummaryView {
     couponUsed: moneyText(
       firstFilled(group.couponMoney, group.couponAmount, group.couponUsedTotal, first.couponMoney) ?? 0,
     ),
-    couponDeduction: moneyText(firstFilled(group.couponUsedTotal, group.couponAmount, first.couponUsedTotal) ?? 0),
+    couponDeduction: moneyText(
+      firstFilled(group.couponUsedTotal, group.couponAmount, first.couponUsedTotal) ?? 0,
+    ),
     couponEditable,
     showCouponSwitch: couponEditable || couponChecked,
     couponChecked,
-    availableCouponText: Number.isFinite(available) && available > 0 ? `（已有 ¥${fixedAmount(available)}）` : '',
+    availableCouponText:
+      Number.isFinite(available) && available > 0 ? `（已有 ¥${fixedAmount(available)}）` : '',
     amountDue: moneyText(firstFilled(group.actualTotal, first.actualTotal, group.cashPayableTotal) ?? 0),
     remarkReadOnly: statusSet(group.status),
     remark: String(firstFilled(group.remarks, first.remarks, input.remarks) ?? ''),

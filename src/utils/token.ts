@@ -6,14 +6,12 @@ import type { Pinia } from 'pinia'
 import { getStorage, logger, setStorage } from '@/platform'
 import { setToken } from '@/api/request'
 import { useBaseStore, type UserInfo } from '@/store/base'
+import { isRecord } from '@/utils/guards'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export interface TokenPair {
   accessToken?: string
   refreshToken?: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function text(value: unknown): string {
@@ -23,7 +21,7 @@ function text(value: unknown): string {
 /** The token pair of the stored "user" record (`token` is the older name of the access token). */
 export function getTokens(): TokenPair {
   try {
-    const user = getStorage('user')
+    const user = getStorage(STORAGE_KEYS.user)
     if (!isRecord(user)) return {}
     const accessToken = text(user.accessToken) || text(user.token)
     const refreshToken = text(user.refreshToken)
@@ -40,13 +38,13 @@ export function getTokens(): TokenPair {
 /** Removes the token fields from the stored "user" record; anything else under the key stays. */
 export function clearTokens(): void {
   try {
-    const user = getStorage('user')
+    const user = getStorage(STORAGE_KEYS.user)
     if (!isRecord(user)) return
     const next = { ...user }
     delete next.accessToken
     delete next.refreshToken
     delete next.token
-    setStorage('user', next)
+    setStorage(STORAGE_KEYS.user, next)
   } catch (e) {
     logger.warn('清除 token 失败', e)
   }
@@ -75,7 +73,7 @@ export function saveTokens(reply?: TokenPair | null): void {
       return
     }
 
-    const stored = getStorage('user')
+    const stored = getStorage(STORAGE_KEYS.user)
     const next: Record<string, unknown> = isRecord(stored) ? { ...stored } : {}
     for (const field of ['accessToken', 'refreshToken'] as const) {
       if (!(field in reply)) continue
@@ -83,7 +81,7 @@ export function saveTokens(reply?: TokenPair | null): void {
       if (value) next[field] = value
       else delete next[field]
     }
-    setStorage('user', next)
+    setStorage(STORAGE_KEYS.user, next)
   } catch (e) {
     logger.warn('保存 token 失败', e)
   }
@@ -98,7 +96,7 @@ export function restoreSession(pinia: Pinia): void {
   store.setLoginToken(accessToken)
   if (refreshToken) store.setToken(refreshToken)
   try {
-    const user = getStorage('user')
+    const user = getStorage(STORAGE_KEYS.user)
     if (!isRecord(user)) return
     const record: UserInfo = { ...user }
     if (!record.accessToken) record.accessToken = accessToken

@@ -6,6 +6,7 @@
 import Big from 'big.js'
 import { preciseAdd, preciseTimes, toAmount } from '@/utils/money'
 import type { CheckoutItem } from '@/utils/checkout-items'
+import { isRecord } from '@/utils/guards'
 
 export { preciseAdd, preciseTimes }
 
@@ -58,10 +59,6 @@ export interface CartShopGroup {
   storeName: string
   items: CartLine[]
   allSelected: boolean
-}
-
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** absent = missing or null */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes, mountPage } from '@/platform/testing'
-import { on } from '@/platform/events'
+import { onAppEvent } from '@/utils/app-events'
 import PayResult from './payResult.vue'
 
 function open(query: string) {
@@ -14,7 +14,7 @@ function open(query: string) {
 describe('payment-result page', () => {
   it('announces changed orders once and opens the order as received', async () => {
     let count = 0
-    on('refreshOrders', () => count++)
+    onAppEvent('refreshOrders', () => count++)
     const page = open('orderId=QY2024%2001')
     expect(count).toBe(1)
     expect(page.wrapper.text()).toContain('支付成功')
@@ -30,7 +30,7 @@ describe('payment-result page', () => {
 
   it('without an order id tells "订单信息异常" and announces nothing', () => {
     let count = 0
-    on('refreshOrders', () => count++)
+    onAppEvent('refreshOrders', () => count++)
     open('')
     expect(count).toBe(0)
     expect(fakes.feedback.toasts).toEqual([{ title: '订单信息异常', icon: 'none' }])

@@ -24,10 +24,12 @@ import { clearTokens } from '@/utils/token'
 import { buildUrl } from '@/utils/query'
 import { WEB_BASE_URL } from '@/config'
 import { useCountdown } from './countdown'
+import { isRecord } from '@/utils/guards'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export const HOME_PAGE = '/pages/index/index'
 export const CONSENT_FROM_LOGIN = '/pages/privacy-consent/privacy-consent?from=login'
-export const PENDING_INVITE_CODE = 'pendingInviteCode'
+export const PENDING_INVITE_CODE = STORAGE_KEYS.pendingInviteCode
 export const AGREE_FIRST = '请先同意用户协议和隐私协议'
 const RELAUNCH_DELAY = 500
 const FAILURE_MODAL_DELAY = 500
@@ -39,10 +41,6 @@ export type CartCountLoader = () => Promise<unknown>
 export interface UseLoginOptions {
   /** reloads the cart count after a login */
   loadCartCount?: CartCountLoader
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 function nonEmptyText(v: unknown): string {
@@ -171,7 +169,7 @@ export function useLogin(options: UseLoginOptions = {}) {
     setToken('')
     clearTokens()
     try {
-      removeStorage('user')
+      removeStorage(STORAGE_KEYS.user)
     } catch (e) {
       logger.warn('清除本地登录信息失败', e)
     }
