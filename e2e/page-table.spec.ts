@@ -2,8 +2,16 @@ import { readFileSync } from 'node:fs'
 import { test, expect, seedStorage, routeUrl } from './fixtures'
 
 // Every route of the page table opens from its address, for a signed-in member who agreed.
-const table = [...readFileSync('src/pages.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)'/g)].map(
-  ([, path, title]) => ({ path, title }),
+// (the table names its routes through ROUTES: `{ path: at(ROUTES.home), title: '首页', ... }`)
+const source = readFileSync('src/pages.ts', 'utf8')
+const routes = new Map(
+  [...source.matchAll(/^ {2}(\w+): '\/([^']+)',$/gm)].map(([, name, path]) => [name, path]),
+)
+const table = [...source.matchAll(/\{\s*path: at\(ROUTES\.(\w+)\),\s*title: '([^']*)'/g)].map(
+  ([, name, title]) => ({
+    path: routes.get(name) ?? `unknown route ${name}`,
+    title,
+  }),
 )
 
 // the entry page forwards a member who agreed to the home page (its own tests cover it)

@@ -2,11 +2,11 @@
  * The app's launch: the privacy choice and the browse mode are read into the `base` store; a member
  * who has agreed and still sees the consent page 100 ms later is taken to the home page.
  */
+import { ROUTES, routePath } from '@/pages'
 import { getCurrentPages, logger, reLaunch } from '@/platform'
 import { useBaseStore } from '@/store/base'
 
 export const CONSENT_LEAVE_DELAY = 100
-export const HOME_PAGE = '/pages/index/index'
 
 export function runLaunchRule(): void {
   const store = useBaseStore()
@@ -15,8 +15,8 @@ export function runLaunchRule(): void {
   setTimeout(() => {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
-    if (top && top.route.includes('privacy-consent')) {
-      reLaunch(HOME_PAGE).catch((err: unknown) => logger.warn('打开首页失败:', err))
+    if (top && top.route === routePath(ROUTES.privacyConsent)) {
+      reLaunch(ROUTES.home).catch((err: unknown) => logger.warn('打开首页失败:', err))
     }
   }, CONSENT_LEAVE_DELAY)
 }

@@ -6,6 +6,7 @@
  * way it applies the reply rules: "A00004" (in any HTTP status) ends the login and opens the login
  * page once; a business failure shows the server's message, at most once per code in 2000 ms.
  */
+import { ROUTES } from '@/pages'
 import { API_BASE_URL } from '@/config'
 import {
   getCurrentPages,
@@ -69,7 +70,7 @@ export const HTTP_ERROR_TEXT_MAP: Record<string, string> = {
 }
 
 export const REQUEST_TIMEOUT = 10000
-export const LOGIN_PAGE = '/pages/login2/login2'
+export const LOGIN_PAGE = ROUTES.login
 /** Shortest gap between two error toasts of one reply code. */
 export const TOAST_GAP = 2000
 const BUSINESS_TOAST_DURATION = 5000

@@ -4,10 +4,11 @@
  * parameter. The payment-method page pays and routes by the payload's two paths; the outcome never
  * comes back to the caller.
  */
+import { ROUTES } from '@/pages'
 import { navigateTo, redirectTo } from '@/platform/router'
 
 /** The payment-method page. */
-export const APP_PAY_ROUTE = '/pages-shopping/checkout/appPay'
+export const APP_PAY_ROUTE = ROUTES.appPay
 
 export type OrderNumbers = (string | number)[] | string | number
 

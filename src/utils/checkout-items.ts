@@ -9,6 +9,7 @@
  * (`takeCheckoutItems`) and the live-room keys once after its orders are submitted
  * (`takeLiveRoomReturn`).
  */
+import { ROUTES } from '@/pages'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
@@ -17,7 +18,7 @@ export const CHECKOUT_ITEMS_KEY = STORAGE_KEYS.cartCheckoutItems
 export const LIVE_ROOM_FLAG_KEY = STORAGE_KEYS.checkoutFromLiveRoom
 export const LIVE_ROOM_PATH_KEY = STORAGE_KEYS.liveRoomPath
 /** The live room's route, the path that payment returns to. */
-export const LIVE_ROOM_PATH = '/pages-live/room/room'
+export const LIVE_ROOM_PATH = ROUTES.liveRoom
 
 export type Id = number | string
 

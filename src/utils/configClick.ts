@@ -3,6 +3,7 @@
  * A tap opens the page its `configType` names, with the target's query; every value is
  * URI-encoded, an absent one goes in as empty text.
  */
+import { ROUTES } from '@/pages'
 import { navigateTo } from '@/platform/router'
 import { logger } from '@/platform/logger'
 import { requireLogin } from '@/composables/useAuth'
@@ -48,18 +49,15 @@ export function configTargetUrl(
     Object.fromEntries(Object.entries(params).map(([k, v]) => [k, text(v)]))
   switch (Number(configType)) {
     case CONFIG_TYPE.SPECIAL_TOPIC:
-      return buildUrl('pages-activity/index/index', q({ id: pageId, prodPoolType }))
+      return buildUrl(ROUTES.activity, q({ id: pageId, prodPoolType }))
     case CONFIG_TYPE.CATEGORY_SEARCH:
-      return buildUrl(
-        'pages-shopping/search/search',
-        q({ title: text(e.title), categoryId: pageId, prodPoolType }),
-      )
+      return buildUrl(ROUTES.search, q({ title: text(e.title), categoryId: pageId, prodPoolType }))
     case CONFIG_TYPE.WEB_PAGE:
       if (!isWebAddress(e.url)) return null
-      return buildUrl('pages-activity/h5/h5', q({ url: e.url.trim(), prodPoolType }))
+      return buildUrl(ROUTES.h5, q({ url: e.url.trim(), prodPoolType }))
     case CONFIG_TYPE.NOTICE_TEXT:
       if (!e.noticeText || typeof e.noticeText !== 'object') return null
-      return buildUrl('pages/agreement/agreement', q({ id: e.noticeText.id, prodPoolType }))
+      return buildUrl(ROUTES.agreement, q({ id: e.noticeText.id, prodPoolType }))
     default:
       return null
   }

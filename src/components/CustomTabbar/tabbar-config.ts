@@ -1,3 +1,4 @@
+import { ROUTES, routePath } from '@/pages'
 import { fixedImage } from '@/config'
 
 export interface TabBarItem {
@@ -13,28 +14,28 @@ export interface TabBarItem {
 /** The four tab pages, in the order of the bar. */
 export const TAB_BAR_LIST: readonly TabBarItem[] = [
   {
-    pagePath: 'pages/index/index',
+    pagePath: routePath(ROUTES.home),
     text: '首页',
     iconPath: fixedImage('tab-home.svg'),
     selectedIconPath: fixedImage('tab-home-active.svg'),
     needLogin: false,
   },
   {
-    pagePath: 'pages-online/index/index',
+    pagePath: routePath(ROUTES.online),
     text: '栖云商城',
     iconPath: fixedImage('tab-mall.svg'),
     selectedIconPath: fixedImage('tab-mall-active.svg'),
     needLogin: false,
   },
   {
-    pagePath: 'pages-integral/index/index',
+    pagePath: routePath(ROUTES.integral),
     text: '积分商城',
     iconPath: fixedImage('tab-integral.svg'),
     selectedIconPath: fixedImage('tab-integral-active.svg'),
     needLogin: false,
   },
   {
-    pagePath: 'pages-aboutMe/index/index',
+    pagePath: routePath(ROUTES.aboutMe),
     text: '我的',
     iconPath: fixedImage('tab-mine.svg'),
     selectedIconPath: fixedImage('tab-mine-active.svg'),

@@ -2,6 +2,7 @@
  * Price form and detail link of the grid card. Pool 3 reads "¥" cash "+" points "积分" with both
  * values as they come; every other pool shows "¥" with two decimals of the pool's amount.
  */
+import { ROUTES } from '@/pages'
 import { priceParts, formatCashPoints, toAmount } from '@/utils/money-format'
 import { buildUrl } from '@/utils/query'
 
@@ -21,7 +22,7 @@ export interface CardItem {
 
 export type CardPrice = { kind: 'points'; text: string } | { kind: 'cash'; integer: string; decimal: string }
 
-export const DETAIL_ROUTE = 'pages-shopping/detail/index'
+export const DETAIL_ROUTE = ROUTES.productDetail
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

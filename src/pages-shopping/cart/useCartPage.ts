@@ -4,6 +4,7 @@
  * are kept), and after a failed quantity change, so that the screen never disagrees with the
  * server. Selection is the page's own.
  */
+import { ROUTES } from '@/pages'
 import { computed, ref } from 'vue'
 import { hideLoading, logger, navigateTo, reLaunch, showLoading, showModal, showToast } from '@/platform'
 import { getCartInfo } from '@/api/cart'
@@ -22,9 +23,8 @@ import {
   type CartShopGroup,
 } from './cart-lines'
 
-export const CART_CHECKOUT = '/pages-shopping/checkout/checkout?source=cart'
+export const CART_CHECKOUT = `${ROUTES.checkout}?source=cart`
 /** where "去逛逛" leads: the mall tab */
-export const SHOPPING_PAGE = '/pages-online/index/index'
 
 export function useCartPage() {
   const { changeCartItem, delCartItem } = useCart()
@@ -98,7 +98,10 @@ export function useCartPage() {
   let pendingChanges = 0
   let reloadAfterChanges = false
 
-  async function changeLineQuantity(line: CartLine, change: { quantity: number; type: number }): Promise<void> {
+  async function changeLineQuantity(
+    line: CartLine,
+    change: { quantity: number; type: number },
+  ): Promise<void> {
     const n = change.quantity
     const target = lines.value.find((l) => l.id === line.id)
     if (!target || !(n >= 1) || n === target.quantity) return
@@ -127,7 +130,11 @@ export function useCartPage() {
   }
 
   async function deleteCartLine(line: CartLine): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '确定要删除这个商品吗？', showCancel: true })
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '确定要删除这个商品吗？',
+      showCancel: true,
+    })
     if (!confirm) return
     try {
       await delCartItem([line.basketId])
@@ -220,13 +227,13 @@ export function useCartPage() {
       showToast({ title: '暂时无法打开商品详情', icon: 'none' })
       return
     }
-    navigateTo(buildUrl('pages-shopping/detail/index', { id: String(id) })).catch((err) =>
+    navigateTo(buildUrl(ROUTES.productDetail, { id: String(id) })).catch((err) =>
       logger.warn('打开商品详情失败', err),
     )
   }
 
   function goShopping(): void {
-    reLaunch(SHOPPING_PAGE).catch((err) => logger.warn('打开商城失败', err))
+    reLaunch(ROUTES.online).catch((err) => logger.warn('打开商城失败', err))
   }
 
   return {

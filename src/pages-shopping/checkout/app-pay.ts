@@ -9,7 +9,6 @@ import { PAY_TYPE, type NormalPayResult, type PayType } from '@/api/checkout'
 import type { PayPagePayload } from '@/composables/usePayment'
 import type { PaymentProvider } from '@/platform/native/payment'
 
-export const HOME_PATH = '/pages/index/index'
 /** Delay between the end of a payment and the page change. */
 export const ROUTE_DELAY = 500
 

@@ -3,6 +3,7 @@
  * confirm request, the amount due, the order numbers of a submit reply, where payment leads, and
  * how a failure is told apart from the member's own cancellation.
  */
+import { ROUTES } from '@/pages'
 import { mapAddressInfo, type Address, type FormattedAddress } from '@/store/address'
 import { basketIdsOf, buyNowLineOf, type CheckoutItem, type CheckoutMode } from '@/utils/checkout-items'
 import { fixedAmount, isAmount, toAmount } from '@/utils/money'
@@ -14,9 +15,7 @@ import type {
   SubmitOrderResult,
 } from '@/api/checkout'
 
-export const PAY_RESULT_ROUTE = '/pages-shopping/checkout/payResult'
-export const ORDER_DETAIL_ROUTE = '/pages-order/detail/detail'
-export const ADDRESS_PICKER_URL = '/pages-aboutMe/address/address?from=checkout'
+export const ADDRESS_PICKER_URL = `${ROUTES.address}?from=checkout`
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -166,7 +165,7 @@ export function paymentPaths(
 ): { successPath: string; failPath: string } {
   if (liveRoomPath) return { successPath: liveRoomPath, failPath: liveRoomPath }
   const id = encodeURIComponent(orderId)
-  return { successPath: `${PAY_RESULT_ROUTE}?id=${id}`, failPath: `${ORDER_DETAIL_ROUTE}?id=${id}` }
+  return { successPath: `${ROUTES.payResult}?id=${id}`, failPath: `${ROUTES.orderDetail}?id=${id}` }
 }
 
 /** Texts whose presence (lower-cased) marks a failure as the member's own cancellation. */

@@ -17,10 +17,10 @@ import {
 } from '@/platform'
 import { isPaymentAvailable, requestPayment, type PaymentFailure } from '@/platform/native/payment'
 import { normalPay } from '@/api/checkout'
+import { ROUTES } from '@/pages'
 import type { PayPagePayload } from '@/composables/usePayment'
 import { isUserCancel } from './checkout-logic'
 import {
-  HOME_PATH,
   PAY_METHODS,
   ROUTE_DELAY,
   missingOrderNumbers,
@@ -62,7 +62,7 @@ export function useAppPay() {
   }
 
   function goHome(): void {
-    reLaunch(HOME_PATH).catch((err: unknown) => logger.warn('返回首页失败', err))
+    reLaunch(ROUTES.home).catch((err: unknown) => logger.warn('返回首页失败', err))
   }
 
   /** Leads to a payload path; one that is no page of the app leads home. */

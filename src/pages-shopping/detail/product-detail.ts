@@ -3,15 +3,19 @@
  * spec picker, the two pools, the description text, the favourite's SKU and the share card.
  * Pure functions; useProductDetail holds the state and the requests.
  */
+import { ROUTES } from '@/pages'
 import type { ProductRecord } from '@/api/catalogue'
 import type { ShareCard } from '@/platform/router'
 import { buildQuery } from '@/utils/query'
-import { buildSpecData, oneSkuSpecPrices, type SpecEntry, type SpecGroup } from '@/components/SpecModal/spec-data'
+import {
+  buildSpecData,
+  oneSkuSpecPrices,
+  type SpecEntry,
+  type SpecGroup,
+} from '@/components/SpecModal/spec-data'
 import type { SpecModalItem } from '@/components/SpecModal/spec-picker'
 
 type Id = number | string
-
-export const DETAIL_ROUTE = 'pages-shopping/detail/index'
 
 /** The page's product: the record's fields, with the settled ones below. */
 export interface ProductDetail extends ProductRecord, Omit<SpecModalItem, 'skuList'> {
@@ -76,7 +80,10 @@ export function displayPoolOf(basePool: number | string | undefined | null): num
  * describes (no SKU list, a `skuId` of its own) gets that SKU as its only table entry, so that it
  * can be bought like any other.
  */
-export function normalizeProductDetail(record: ProductRecord | null | undefined, requestPool?: string): ProductDetail {
+export function normalizeProductDetail(
+  record: ProductRecord | null | undefined,
+  requestPool?: string,
+): ProductDetail {
   const r: ProductRecord = record && typeof record === 'object' ? record : {}
   const source = present(r.imgs) ? text(r.imgs) : text(r.pic)
   const images = source
@@ -139,12 +146,15 @@ export function prepareDescription(info: unknown): string {
     if (!addresses.length) return ''
     html = addresses.map((a) => `<p><img src="${escapeAttribute(a)}"></p>`).join('')
   }
-  return html.replace(PICTURE_TAG, (_tag, attrs: string | undefined) => stretchPicture((attrs ?? '').replace(/\s+$/, '')))
+  return html.replace(PICTURE_TAG, (_tag, attrs: string | undefined) =>
+    stretchPicture((attrs ?? '').replace(/\s+$/, '')),
+  )
 }
 
 /** The SKU a favourite names: the first table entry that has one, else the first SKU's, else empty. */
 export function favoriteSkuId(product: Pick<ProductDetail, 'specPrices' | 'skuList'>): Id | '' {
-  for (const entry of Object.values(product.specPrices ?? {})) if (present(entry?.skuId)) return entry.skuId as Id
+  for (const entry of Object.values(product.specPrices ?? {}))
+    if (present(entry?.skuId)) return entry.skuId as Id
   const first = Array.isArray(product.skuList) ? product.skuList[0] : undefined
   return first && present(first.skuId) ? (first.skuId as Id) : ''
 }
@@ -152,7 +162,7 @@ export function favoriteSkuId(product: Pick<ProductDetail, 'specPrices' | 'skuLi
 /** The page's share card. */
 export function shareCardOf(product: ProductDetail, basePool: number | string | undefined | null): ShareCard {
   const pool = present(product.prodPoolType) ? product.prodPoolType : present(basePool) ? basePool : ''
-  let path = `/${DETAIL_ROUTE}?${buildQuery({ id: product.id ?? '', prodPoolType: pool ?? '' })}`
+  let path = `${ROUTES.productDetail}?${buildQuery({ id: product.id ?? '', prodPoolType: pool ?? '' })}`
   if (product.topicTag) path += `&${buildQuery({ topicTag: product.topicTag })}`
   return { title: product.name || '商品详情', path, imageUrl: text(product.pic) }
 }

@@ -2,6 +2,7 @@
  * State and actions of the product detail page: the three loads, the picker's buying actions, the
  * favourite and the share card. The page component only draws.
  */
+import { ROUTES } from '@/pages'
 import { computed, ref } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
@@ -23,8 +24,7 @@ import {
   type ProductDetail,
 } from './product-detail'
 
-export const HOME_PAGE = '/pages/index/index'
-export const BUY_NOW_CHECKOUT = '/pages-shopping/checkout/checkout?source=1'
+export const BUY_NOW_CHECKOUT = `${ROUTES.checkout}?source=1`
 const LOGIN_MESSAGE = '请先登录'
 
 function present(value: unknown): boolean {
@@ -57,7 +57,10 @@ export function useProductDetail() {
   async function loadProductDetail(prodId: string, requestPool: string | undefined, topicTag: string) {
     beginLoad()
     try {
-      const reply = await getProdInfo({ prodId, ...(present(requestPool) ? { prodPoolType: requestPool } : {}) })
+      const reply = await getProdInfo({
+        prodId,
+        ...(present(requestPool) ? { prodPoolType: requestPool } : {}),
+      })
       const detail = normalizeProductDetail(unwrapProduct(reply) ?? {}, requestPool)
       if (present(requestPool)) detail.prodPoolType = requestPool
       else delete detail.prodPoolType
@@ -108,7 +111,7 @@ export function useProductDetail() {
   }
 
   function goBack() {
-    navigateBack(1).catch(() => reLaunch(HOME_PAGE).catch((err) => logger.warn('返回首页失败', err)))
+    navigateBack(1).catch(() => reLaunch(ROUTES.home).catch((err) => logger.warn('返回首页失败', err)))
   }
 
   function openPicker() {
@@ -180,7 +183,7 @@ export function useProductDetail() {
   function openReviews() {
     const id = product.value.id
     if (!present(id)) return
-    navigateTo(buildUrl('pages-shopping/evaluate/evaluate', { id: String(id) })).catch((err) =>
+    navigateTo(buildUrl(ROUTES.evaluate, { id: String(id) })).catch((err) =>
       logger.warn('打开评价列表失败', err),
     )
   }

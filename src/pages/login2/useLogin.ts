@@ -3,6 +3,7 @@
  * the account has no phone number, the invite code, the agreement tick box and the code
  * countdown. The page wires `onShow` / `onUnload` to `handleShow` / `handleUnload`.
  */
+import { ROUTES } from '@/pages'
 import { computed, ref } from 'vue'
 import {
   getStorage,
@@ -27,8 +28,7 @@ import { useCountdown } from './countdown'
 import { isRecord } from '@/utils/guards'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export const HOME_PAGE = '/pages/index/index'
-export const CONSENT_FROM_LOGIN = '/pages/privacy-consent/privacy-consent?from=login'
+export const CONSENT_FROM_LOGIN = `${ROUTES.privacyConsent}?from=login`
 export const PENDING_INVITE_CODE = STORAGE_KEYS.pendingInviteCode
 export const AGREE_FIRST = '请先同意用户协议和隐私协议'
 const RELAUNCH_DELAY = 500
@@ -58,7 +58,8 @@ function replyBody(err: unknown): unknown {
 export function codeFailureText(body: unknown): string {
   if (isRecord(body)) {
     const code = body.code
-    if (code !== undefined && code !== null && HTTP_ERROR_TEXT_MAP[String(code)]) return HTTP_ERROR_TEXT_MAP[String(code)]
+    if (code !== undefined && code !== null && HTTP_ERROR_TEXT_MAP[String(code)])
+      return HTTP_ERROR_TEXT_MAP[String(code)]
     if (nonEmptyText(body.msg)) return body.msg as string
   }
   return '网络开小差了，请稍后再试'
@@ -83,8 +84,8 @@ export function loginFailureMessage(err: unknown): { message: string; code: stri
 
 export function agreementUrl(kind: 'service' | 'privacy'): string {
   return kind === 'service'
-    ? buildUrl('pages-activity/h5/h5', { url: `${WEB_BASE_URL}/privacy/#/service-agreement`, title: '用户协议' })
-    : buildUrl('pages-activity/h5/h5', { url: `${WEB_BASE_URL}/privacy/#/`, title: '隐私协议' })
+    ? buildUrl(ROUTES.h5, { url: `${WEB_BASE_URL}/privacy/#/service-agreement`, title: '用户协议' })
+    : buildUrl(ROUTES.h5, { url: `${WEB_BASE_URL}/privacy/#/`, title: '隐私协议' })
 }
 
 export function useLogin(options: UseLoginOptions = {}) {
@@ -189,7 +190,7 @@ export function useLogin(options: UseLoginOptions = {}) {
       options.loadCartCount().catch((e) => logger.warn('同步购物车数量失败:', e))
     }
     setTimeout(() => {
-      reLaunch(HOME_PAGE).catch((e) => logger.error('打开首页失败:', e))
+      reLaunch(ROUTES.home).catch((e) => logger.error('打开首页失败:', e))
     }, RELAUNCH_DELAY)
   }
 
@@ -199,7 +200,11 @@ export function useLogin(options: UseLoginOptions = {}) {
     const { message, code } = loginFailureMessage(err)
     showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_DURATION })
     setTimeout(() => {
-      void showModal({ title: '登录失败', content: code ? `${message}\n错误码: ${code}` : message, showCancel: false })
+      void showModal({
+        title: '登录失败',
+        content: code ? `${message}\n错误码: ${code}` : message,
+        showCancel: false,
+      })
     }, FAILURE_MODAL_DELAY)
   }
 

@@ -2,6 +2,7 @@
  * The privacy-consent entry page: asks a new user to accept the user agreement and the privacy
  * policy, or to go on in browse mode, and records the answer in the `base` store.
  */
+import { ROUTES } from '@/pages'
 import { ref } from 'vue'
 import { logger, navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform'
 import { takePendingLaunchUrl, type PageQuery } from '@/platform/router'
@@ -9,22 +10,19 @@ import { useBaseStore } from '@/store/base'
 import { buildUrl } from '@/utils/query'
 import { WEB_BASE_URL } from '@/config'
 
-export const HOME_PAGE = '/pages/index/index'
-const LOGIN_PAGE = '/pages/login2/login2'
-
 export function documentUrl(kind: 'service' | 'privacy'): string {
   return kind === 'service'
-    ? buildUrl('pages-activity/h5/h5', { url: `${WEB_BASE_URL}/privacy/#/service-agreement`, title: '用户协议' })
-    : buildUrl('pages-activity/h5/h5', { url: `${WEB_BASE_URL}/privacy/#/`, title: '隐私政策' })
+    ? buildUrl(ROUTES.h5, { url: `${WEB_BASE_URL}/privacy/#/service-agreement`, title: '用户协议' })
+    : buildUrl(ROUTES.h5, { url: `${WEB_BASE_URL}/privacy/#/`, title: '隐私政策' })
 }
 
 /** The home page, or the page a shared link named before the privacy answer. */
 function relaunchAfterAnswer(): void {
   const pending = takePendingLaunchUrl()
-  const target = pending && pending.startsWith('/') ? pending : HOME_PAGE
+  const target = pending && pending.startsWith('/') ? pending : ROUTES.home
   reLaunch(target).catch((err) => {
     logger.warn('打开页面失败:', err)
-    if (target !== HOME_PAGE) reLaunch(HOME_PAGE).catch((e) => logger.error('打开首页失败:', e))
+    if (target !== ROUTES.home) reLaunch(ROUTES.home).catch((e) => logger.error('打开首页失败:', e))
   })
 }
 
@@ -39,7 +37,7 @@ export function usePrivacyConsent() {
     from.value = query.from || 'app'
     store.initPrivacyState()
     if (from.value === 'app' && store.privacyAgreed) {
-      reLaunch(HOME_PAGE).catch((e) => logger.error('打开首页失败:', e))
+      reLaunch(ROUTES.home).catch((e) => logger.error('打开首页失败:', e))
       return
     }
     showDialog.value = true
@@ -61,7 +59,7 @@ export function usePrivacyConsent() {
     store.setBrowseMode(false)
     if (from.value === 'login') {
       // back to the login page, which then proceeds; opened alone (a reload), open it afresh
-      navigateBack().catch(() => redirectTo(LOGIN_PAGE).catch((e) => logger.error('打开登录页失败:', e)))
+      navigateBack().catch(() => redirectTo(ROUTES.login).catch((e) => logger.error('打开登录页失败:', e)))
     } else {
       relaunchAfterAnswer()
     }
@@ -72,7 +70,7 @@ export function usePrivacyConsent() {
     answered = true
     store.setPrivacyAgreed(false)
     store.setBrowseMode(true)
-    if (from.value === 'login') reLaunch(HOME_PAGE).catch((e) => logger.error('打开首页失败:', e))
+    if (from.value === 'login') reLaunch(ROUTES.home).catch((e) => logger.error('打开首页失败:', e))
     else relaunchAfterAnswer()
   }
 
