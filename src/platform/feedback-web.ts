@@ -88,4 +88,10 @@ export const webFeedback: FeedbackFacility = {
   // the sheet's code loads with its first use
   showActionSheet: (options) =>
     import('./feedback-sheet').then(({ showActionSheet }) => showActionSheet(options)),
+  // the preview's code loads with its first use
+  previewImage({ urls, current }) {
+    if (!urls.length) return
+    const start = Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+    void import('./image-preview').then(({ openImagePreview }) => openImagePreview(urls, start))
+  },
 }

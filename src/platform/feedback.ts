@@ -35,6 +35,12 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the address shown first */
+  current?: string
+}
+
 export interface FeedbackFacility {
   showToast(options: ToastOptions): void
   hideToast(): void
@@ -43,6 +49,8 @@ export interface FeedbackFacility {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index; rejects when cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Full-screen preview of pictures, swiped through, closed with a tap. */
+  previewImage(options: PreviewImageOptions): void
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -56,6 +64,7 @@ const silent: FeedbackFacility = {
   hideLoading() {},
   showModal: async () => ({ confirm: false, cancel: true }),
   showActionSheet: () => Promise.reject(new Error('cancel')),
+  previewImage() {},
 }
 
 export const feedbackFacility = createFacility<FeedbackFacility>(silent)
@@ -77,4 +86,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return feedbackFacility.current.showActionSheet(options)
+}
+export function previewImage(options: PreviewImageOptions): void {
+  feedbackFacility.current.previewImage(options)
 }

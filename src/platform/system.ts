@@ -53,7 +53,7 @@ function readSafeAreaInsets(): Insets {
   return { top: n(s.paddingTop), right: n(s.paddingRight), bottom: n(s.paddingBottom), left: n(s.paddingLeft) }
 }
 
-/** "android:13" -> Android 13; set by VITE_SIMULATE_OS or, in browser tests, by window.__SIMULATE_OS__. */
+/** "android:13" -> Android 13; set by VITE_SIMULATE_OS or, in the browser-test build, by window.__SIMULATE_OS__. */
 export function parseSimulatedOs(value: string | undefined): { platform: SystemInfo['platform']; version: string } | null {
   const m = (value ?? '').trim().match(/^(android|ios)(?::(.+))?$/i)
   if (!m) return null
@@ -61,8 +61,9 @@ export function parseSimulatedOs(value: string | undefined): { platform: SystemI
 }
 
 function detectOs(): { platform: SystemInfo['platform']; version: string } {
+  // the page's switch is honoured only by the browser-test build; a production build knows the setting alone
   const simulated =
-    parseSimulatedOs((globalThis as { __SIMULATE_OS__?: string }).__SIMULATE_OS__) ??
+    (__E2E__ ? parseSimulatedOs((globalThis as { __SIMULATE_OS__?: string }).__SIMULATE_OS__) : null) ??
     parseSimulatedOs(import.meta.env.VITE_SIMULATE_OS)
   if (simulated) return simulated
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent

@@ -4,13 +4,15 @@
  */
 import type { StorageFacility } from '../storage'
 import type { HttpFacility, HttpRequest, HttpResponse, UploadRequest } from '../http'
-import type { FeedbackFacility, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../feedback'
+import type { FeedbackFacility, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../feedback'
 import type { PageRecord, RouterFacility } from '../router'
 import type { SystemFacility, SystemInfo } from '../system'
 import type { ClipboardFacility } from '../clipboard'
 import type { LoggerFacility, LogLevel } from '../logger'
 import type { FakeWechat } from './wechat'
 import type { FakePayment } from './payment'
+import type { FakePermissions } from './permissions'
+import type { FakeMedia } from './media'
 
 export class FakeStorage implements StorageFacility {
   data = new Map<string, string>()
@@ -80,6 +82,10 @@ export class FakeFeedback implements FeedbackFacility {
   /** answer of the next modals */
   modalAnswer: ModalResult = { confirm: true, cancel: false }
   sheetAnswer: number | null = 0
+  previews: PreviewImageOptions[] = []
+  previewImage(o: PreviewImageOptions) {
+    this.previews.push(o)
+  }
   showToast(o: ToastOptions) {
     this.toasts.push(o)
     this.toast = o
@@ -232,4 +238,6 @@ export interface Fakes {
   logger: FakeLogger
   wechat: FakeWechat
   payment: FakePayment
+  permissions: FakePermissions
+  media: FakeMedia
 }

@@ -10,11 +10,17 @@ import { wechatFacility } from '../native/wechat'
 import { FakeWechat } from './wechat'
 import { paymentFacility } from '../native/payment'
 import { FakePayment } from './payment'
+import { permissionsFacility } from '../native/permissions'
+import { FakePermissions } from './permissions'
+import { mediaFacility } from '../media'
+import { FakeMedia } from './media'
 import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
 
 export * from './fakes'
 export * from './wechat'
 export * from './payment'
+export * from './permissions'
+export * from './media'
 
 /** The fakes installed for the running test. */
 export let fakes: Fakes
@@ -33,6 +39,8 @@ export function installFakes(): Fakes {
     logger: new FakeLogger(),
     wechat: new FakeWechat(),
     payment: new FakePayment(),
+    permissions: new FakePermissions(),
+    media: new FakeMedia(),
   }
   restorers.push(
     storageFacility.replace(fakes.storage),
@@ -44,6 +52,8 @@ export function installFakes(): Fakes {
     loggerFacility.replace(fakes.logger),
     wechatFacility.replace(fakes.wechat),
     paymentFacility.replace(fakes.payment),
+    permissionsFacility.replace(fakes.permissions),
+    mediaFacility.replace(fakes.media),
   )
   resetEvents()
   return fakes
