@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { addSeed, state } from '../state'
-import { ok } from '../lib/reply'
+import { fail, ok, params } from '../lib/reply'
 import { memberOf, type AuthEnv } from '../lib/auth'
 import { seedMembers } from '../seed/user'
 
@@ -61,6 +61,48 @@ export function memberView(m: Member) {
   return { ...m, userId: m.id }
 }
 
+export const PROFILE_INVALID = 'A00400'
+export const NICKNAME_MAX = 30
+export const PIC_MAX = 1000
+
+/** A new invite code of six characters, unique among the members. */
+function newInviteCode(): string {
+  const taken = new Set(state().members.map((m) => m.inviteCode))
+  for (;;) {
+    const code = `QY${Math.random().toString(36).slice(2, 6).toUpperCase().padEnd(4, '0')}`
+    if (!taken.has(code)) return code
+  }
+}
+
+/** The body of POST /p/user/profile, or the message of a bad one. */
+export function readProfile(p: Record<string, unknown>): { pic: string; nickName: string } | string {
+  const { pic, nickName } = p
+  if (typeof pic !== 'string' || typeof nickName !== 'string') return '头像和昵称须为文本'
+  const name = nickName.trim()
+  if (!name) return '昵称不能为空'
+  if ([...name].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字符`
+  if (pic.length > PIC_MAX) return '头像地址过长'
+  // an avatar is a picture address of the web or of this host, nothing else
+  if (pic !== '' && !/^(https?:\/\/|\/(?!\/))/i.test(pic)) return '头像地址无效'
+  return { pic, nickName: name }
+}
+
 export function registerUser(app: Hono<AuthEnv>): void {
   app.get('/p/user/userInfo', (c) => ok(c, memberView(memberOf(c))))
+
+  // the member's invite code, made and kept on the first request
+  app.get('/p/user/getInvite', (c) => {
+    const member = memberOf(c)
+    if (!member.inviteCode) member.inviteCode = newInviteCode()
+    return ok(c, member.inviteCode)
+  })
+
+  app.post('/p/user/profile', async (c) => {
+    const member = memberOf(c)
+    const profile = readProfile(await params(c))
+    if (typeof profile === 'string') return fail(c, PROFILE_INVALID, profile)
+    member.pic = profile.pic
+    member.nickName = profile.nickName
+    return ok(c)
+  })
 }

@@ -20,7 +20,8 @@ export function seedMembers(): Member[] {
       userMobile: '13800000002',
       points: 0,
       coupons: 0,
-      inviteCode: 'QY3N7P',
+      // no invite code yet: the "我的" tab offers "获取"
+      inviteCode: '',
       unReadMessage: 0,
     },
     {

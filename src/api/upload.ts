@@ -4,7 +4,8 @@
  * function: the platform's upload has its own time-out, and the reply is read by its own rules.
  */
 import { API_BASE_URL } from '@/config'
-import { getStorage, logger, readLocalFile, uploadFile, type HttpResponse } from '@/platform'
+import { readLocalFile, uploadFile, type HttpResponse } from '@/platform'
+import { isRecord } from '@/utils/guards'
 import { getTokens } from '@/utils/token'
 
 export const UPLOAD_PATH = '/file/upload/element'
@@ -23,21 +24,11 @@ export interface UploadTransportError {
   statusCode?: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
+/** The held access token, unchanged; empty without a login (a storage failure is logged there). */
 function uploadToken(): string {
-  try {
-    const user = getStorage('user')
-    if (isRecord(user) && filled(user.accessToken)) return user.accessToken
-    return getTokens().accessToken ?? ''
-  } catch (e) {
-    logger.error('读取登录信息失败:', e)
-    return ''
-  }
+  return getTokens().accessToken ?? ''
 }
 
 /** The address in an upload reply, or the error to fail with. */
