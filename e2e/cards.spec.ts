@@ -6,7 +6,7 @@ const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
 
 async function openFixture(page: Page, query = '') {
   await page.goto(routeUrl(FIXTURE, query))
-  await expect(top(page).locator('[data-test=grid-mall] .product-card').first()).toBeVisible()
+  await expect(top(page).locator('[data-test=grid-mall] .qy-product-card').first()).toBeVisible()
 }
 
 async function openSheet(page: Page) {
@@ -24,10 +24,10 @@ test('cards of every pool, the outside goods and the list cards', async ({ page,
   await seedStorage(page, { memberId: 1 })
   await openFixture(page)
   const view = top(page)
-  await expect(view.locator('[data-test=grid-points] .product-card').first()).toContainText('积分')
+  await expect(view.locator('[data-test=grid-points] .qy-product-card').first()).toContainText('积分')
   await expect(view.locator('[data-test=grid-mall] [data-test=price]').first()).toHaveText(/^¥\d+\.\d{2}$/)
-  await expect(view.locator('[data-test=grid-outside] .product-item')).toHaveCount(2)
-  await expect(view.locator('[data-test=list] .hcard')).toHaveCount(4)
+  await expect(view.locator('[data-test=grid-outside] .qy-product-item')).toHaveCount(2)
+  await expect(view.locator('[data-test=list] .qy-product-card-horizontal')).toHaveCount(4)
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   await page.screenshot({ path: '/tmp/cards-grid.png' })
   await view.locator('[data-test=grid-small]').scrollIntoViewIfNeeded()
@@ -42,7 +42,7 @@ test('a grid card opens the product detail page by its id', async ({ page, stand
   void standin
   await seedStorage(page, { memberId: 1 })
   await openFixture(page)
-  await top(page).locator('[data-test=grid-small] .product-card').last().click()
+  await top(page).locator('[data-test=grid-small] .qy-product-card').last().click()
   await expect(page).toHaveURL(/#\/pages-shopping\/detail\/index\?id=\d+$/)
 })
 
@@ -57,21 +57,21 @@ test('three spec groups: pick a combination, change the quantity, add to the car
   await expect(badge).toHaveText(before ? String(before) : '')
 
   const sheet = await openSheet(page)
-  await expect(sheet.locator('.spec-modal__group')).toHaveCount(3)
+  await expect(sheet.locator('.qy-spec-modal__group')).toHaveCount(3)
   // 月白 / 加大 / 慢回弹 does not exist: from the first options 加大 is greyed and refused
-  await expect(sheet.getByRole('button', { name: '加大' })).toHaveClass(/is-unavailable/)
+  await expect(sheet.getByRole('button', { name: '加大' })).toHaveClass(/qy-spec-modal__chip--unavailable/)
   await sheet.getByRole('button', { name: '加大' }).click()
   await expect(page.getByText('该规格组合暂不可用')).toBeVisible()
   await sheet.getByRole('button', { name: '乳胶' }).click()
   await sheet.getByRole('button', { name: '加大' }).click()
-  await expect(sheet.getByRole('button', { name: '慢回弹' })).toHaveClass(/is-unavailable/)
+  await expect(sheet.getByRole('button', { name: '慢回弹' })).toHaveClass(/qy-spec-modal__chip--unavailable/)
   await expect(sheet.locator('[data-test=spec-price]')).toHaveText('¥459')
-  await expect(sheet.locator('.spec-modal__meta').first()).toHaveText('库存 2')
+  await expect(sheet.locator('.qy-spec-modal__meta').first()).toHaveText('库存 2')
   await expect(page.getByText('该规格组合暂不可用')).toBeHidden()
   await page.screenshot({ path: '/tmp/cards-spec.png' })
 
   // stock 2: "+" stops at 2
-  const quantity = sheet.locator('.spec-modal__quantity')
+  const quantity = sheet.locator('.qy-spec-modal__quantity')
   await quantity.locator('[data-test=plus]').click()
   await expect(quantity.locator('[data-test=value]')).toHaveText('2')
   await quantity.locator('[data-test=plus]').dispatchEvent('click')
@@ -90,7 +90,7 @@ test('moving to a SKU with less stock brings the quantity down', async ({ page, 
   await seedStorage(page, { memberId: 1 })
   await openFixture(page, 'spec=103&pool=1')
   const sheet = await openSheet(page)
-  const quantity = sheet.locator('.spec-modal__quantity')
+  const quantity = sheet.locator('.qy-spec-modal__quantity')
   for (let i = 0; i < 4; i++) await quantity.locator('[data-test=plus]').click()
   await expect(quantity.locator('[data-test=value]')).toHaveText('5')
   await sheet.getByRole('button', { name: '乳胶' }).click()
@@ -120,7 +120,9 @@ test('buy now writes one checkout line and opens checkout', async ({ page, stand
   await sheet.getByRole('button', { name: '立即购买' }).click()
   await expect(page).toHaveURL(/#\/pages-shopping\/checkout\/checkout$/)
   await expect(top(page)).toContainText('确认订单')
-  const items = await page.evaluate(() => JSON.parse((window as unknown as { __written?: string }).__written ?? 'null'))
+  const items = await page.evaluate(() =>
+    JSON.parse((window as unknown as { __written?: string }).__written ?? 'null'),
+  )
   expect(items).toHaveLength(1)
   expect(items[0]).toMatchObject({
     prodId: 101,
@@ -166,13 +168,13 @@ test('the list card adds to the cart through its own spec sheet', async ({ page,
   await seedStorage(page, { memberId: 1 })
   const before = Number((await standin.api('/p/shopCart/prodCount', undefined, 'seed-token-1', 'GET')).data)
   await openFixture(page)
-  const card = top(page).locator('[data-test=list] .hcard').first()
+  const card = top(page).locator('[data-test=list] .qy-product-card-horizontal').first()
   await expect(card).toContainText('棉麻立领衬衫')
-  await card.locator('.hcard__cart').click()
+  await card.locator('.qy-product-card-horizontal__cart').click()
   const sheet = card.locator('[data-test=spec-modal]')
   await expect(sheet).toBeVisible()
   await expect(page).toHaveURL(/__e2e__\/cards/)
-  await expect(sheet.locator('.spec-modal__chip.is-selected')).toHaveText(['米白', 'S'])
+  await expect(sheet.locator('.qy-spec-modal__chip--selected')).toHaveText(['米白', 'S'])
   await sheet.getByRole('button', { name: '加入购物车' }).click()
   await expect(page.getByText('已添加到购物车')).toBeVisible()
   await expect(sheet).toBeHidden()
@@ -185,8 +187,8 @@ test('points-mall list cards show each cash-plus-points price once', async ({ pa
   void standin
   await seedStorage(page, { memberId: 1 })
   await openFixture(page)
-  const cup = top(page).locator('[data-test=list] .hcard').nth(2)
+  const cup = top(page).locator('[data-test=list] .qy-product-card-horizontal').nth(2)
   await expect(cup).toContainText('栖云定制保温杯')
   await expect(cup.locator('[data-test=points-row]')).toHaveText(['¥29.9+ 300 积分 省30元'])
-  await expect(cup.locator('.hcard__cart')).toHaveCount(0)
+  await expect(cup.locator('.qy-product-card-horizontal__cart')).toHaveCount(0)
 })

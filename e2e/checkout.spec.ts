@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test'
 
 const CHECKOUT = 'pages-shopping/checkout/checkout'
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
-const payButton = (page: Page) => top(page).locator('.checkout__pay')
-const cashier = (page: Page) => page.locator('.cashier')
+const payButton = (page: Page) => top(page).locator('.qy-checkout__pay')
+const cashier = (page: Page) => page.locator('.qy-cashier-sheet')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 type Win = Window & { __pageStack: { pages(): { route: string; query: Record<string, string> }[] } }
@@ -30,7 +30,7 @@ async function ordersOf(standin: Standin, memberId: number): Promise<OrderView[]
 async function openCheckout(page: Page, items: unknown[], query: string, memberId = 1) {
   await seedStorage(page, { memberId, extra: { cartCheckoutItems: items } })
   await page.goto(routeUrl(CHECKOUT, query))
-  await expect(top(page).locator('.checkout')).toBeVisible()
+  await expect(top(page).locator('.qy-checkout')).toBeVisible()
 }
 
 const CART_LINES = [
@@ -44,11 +44,13 @@ test('cart checkout of two shops: one remark for both, the cashier sheet, the re
 }) => {
   const before = (await ordersOf(standin, 1)).map((o) => o.orderNumber)
   await openCheckout(page, CART_LINES, 'source=cart')
-  await expect(top(page).locator('.order-address')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
-  await expect(top(page).locator('.order-group')).toHaveCount(2)
+  await expect(top(page).locator('.qy-order-address-card')).toContainText(
+    '浙江省杭州市西湖区龙井路18号栖云小筑',
+  )
+  await expect(top(page).locator('.qy-order-product-group')).toHaveCount(2)
   // 378 + 59 + 8 freight − 3 voucher
   await expect(payButton(page)).toHaveText(/立即支付\s*￥\s*442\.00/)
-  await top(page).locator('.order-summary__input').fill('请工作日送达')
+  await top(page).locator('.qy-order-group-summary__input').fill('请工作日送达')
   await page.screenshot({ path: '/tmp/checkout-address.png' })
 
   const submit = page.waitForRequest((r) => r.url().endsWith('/p/order/submit'))
@@ -59,17 +61,17 @@ test('cart checkout of two shops: one remark for both, the cashier sheet, the re
       { shopId: 2, remarks: '请工作日送达' },
     ],
   })
-  await expect(top(page).locator('.app-pay__sum')).toHaveText(/442\.00/)
+  await expect(top(page).locator('.qy-app-pay__sum')).toHaveText(/442\.00/)
   expect(await stack(page)).toEqual(['pages-shopping/checkout/appPay'])
   await page.screenshot({ path: '/tmp/checkout-apppay.png' })
-  await top(page).locator('.app-pay__pay').click()
+  await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
-  await expect(cashier(page).locator('.cashier__value')).toHaveText('442.00')
+  await expect(cashier(page).locator('.qy-cashier-sheet__value')).toHaveText('442.00')
   await page.waitForTimeout(300)
   await page.screenshot({ path: '/tmp/checkout-cashier.png' })
 
   await cashier(page).getByRole('button', { name: '确认付款' }).click()
-  await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+  await expect(top(page).locator('.qy-pay-result__title')).toHaveText('支付成功')
   await page.screenshot({ path: '/tmp/checkout-result.png' })
   expect(await stack(page)).toEqual(['pages-shopping/checkout/payResult'])
 
@@ -94,8 +96,8 @@ test('cancelling in the cashier sheet leads to the order detail without a toast;
   )
   await expect(payButton(page)).toHaveText(/￥\s*64\.00/)
   await payButton(page).click()
-  await expect(top(page).locator('.app-pay__sum')).toHaveText(/64\.00/)
-  await top(page).locator('.app-pay__pay').click()
+  await expect(top(page).locator('.qy-app-pay__sum')).toHaveText(/64\.00/)
+  await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
   await cashier(page).getByRole('button', { name: '取消支付' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages-order/detail/detail'])
@@ -113,7 +115,7 @@ test('a payment that fails in the cashier sheet leads to the order detail', asyn
     'source=1',
   )
   await payButton(page).click()
-  await top(page).locator('.app-pay__pay').click()
+  await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
   await cashier(page).getByRole('button', { name: '模拟付款失败' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages-order/detail/detail'])
@@ -134,11 +136,11 @@ test('an amount due of 0 settles with payType 4 and opens the result page on an 
   }
   await openCheckout(page, [points], '')
   await expect(payButton(page)).toHaveText(/￥\s*0\.00/)
-  await expect(top(page).locator('.order-line')).toContainText('800积分')
+  await expect(top(page).locator('.qy-order-product-group__line')).toContainText('800积分')
   const pay = page.waitForRequest((r) => r.url().endsWith('/p/order/normalPay'))
   await payButton(page).click()
   expect((await pay).postDataJSON()).toMatchObject({ payType: 4 })
-  await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+  await expect(top(page).locator('.qy-pay-result__title')).toHaveText('支付成功')
   expect(await stack(page)).toEqual(['pages-shopping/checkout/payResult'])
   await expect(cashier(page)).toHaveCount(0)
   expect((await ordersOf(standin, 1))[0]).toMatchObject({ status: 2, actualTotal: 0 })
@@ -155,7 +157,7 @@ test('a member without an address: the card asks for one, pricing goes with addr
     2,
   )
   expect((await confirm).postDataJSON()).toMatchObject({ addrId: 0, useCoupon: 1 })
-  await expect(top(page).locator('.order-address')).toHaveText('请选择收货地址')
+  await expect(top(page).locator('.qy-order-address-card')).toHaveText('请选择收货地址')
   await expect(payButton(page)).toHaveText(/￥\s*67\.00/)
   await page.screenshot({ path: '/tmp/checkout-no-address.png' })
   await payButton(page).click()
@@ -185,7 +187,7 @@ test('five quick taps on "立即支付" create one order', async ({ page, standi
   await standin.fault({ path: '/p/order/submit', delay: 400, times: 1 })
   for (let i = 0; i < 5; i++) await payButton(page).dispatchEvent('click')
   await expect(payButton(page)).toHaveText(/支付中/)
-  await expect(top(page).locator('.app-pay__sum')).toHaveText(/64\.00/)
+  await expect(top(page).locator('.qy-app-pay__sum')).toHaveText(/64\.00/)
   expect((await ordersOf(standin, 1)).length).toBe(before + 1)
 })
 
@@ -195,19 +197,19 @@ test('the order cards of an existing order: read-only amounts, transaction rows 
   await seedStorage(page, {})
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.goto(routeUrl('__e2e__/order-cards'))
-  const trade = top(page).locator('.order-trade')
+  const trade = top(page).locator('.qy-order-transaction-info')
   await expect(trade).toContainText('QY20240512000123')
   await expect(trade).toContainText('交易流水号')
   await expect(trade).toContainText('+120')
-  await expect(top(page).locator('.order-summary')).toContainText('请用礼盒包装')
-  await expect(top(page).locator('.order-summary [role="checkbox"]')).toHaveCount(0)
-  await expect(top(page).locator('.order-line').nth(2)).toContainText('1000积分')
+  await expect(top(page).locator('.qy-order-group-summary')).toContainText('请用礼盒包装')
+  await expect(top(page).locator('.qy-order-group-summary [role="checkbox"]')).toHaveCount(0)
+  await expect(top(page).locator('.qy-order-product-group__line').nth(2)).toContainText('1000积分')
   await page.screenshot({ path: '/tmp/order-cards.png', fullPage: true })
 
   await trade.getByRole('button', { name: '复制' }).first().click()
   await expect(toast(page)).toHaveText('已复制')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('QY20240512000123')
-  await top(page).locator('.order-group__shop').first().click()
+  await top(page).locator('.qy-order-product-group__shop').first().click()
   await expect(top(page).locator('[data-test=store-clicks]')).toHaveText('1')
 })
 
@@ -217,11 +219,11 @@ test.describe('the main road', () => {
     expect.poll(() => page.evaluate(() => location.hash)).toContain(`#/${route}`)
 
   async function payOnCashier(page: Page) {
-    await expect(top(page).locator('.app-pay__sum')).toBeVisible()
-    await top(page).locator('.app-pay__pay').click()
+    await expect(top(page).locator('.qy-app-pay__sum')).toBeVisible()
+    await top(page).locator('.qy-app-pay__pay').click()
     await expect(cashier(page)).toBeVisible()
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
-    await expect(top(page).locator('.pay-result__title')).toHaveText('支付成功')
+    await expect(top(page).locator('.qy-pay-result__title')).toHaveText('支付成功')
   }
 
   test('from a fresh start: consent, text-message login, home, a product, a spec, "立即购买", checkout and payment', async ({
@@ -233,7 +235,10 @@ test.describe('the main road', () => {
     await top(page).getByRole('dialog').getByRole('button', { name: '同意并继续' }).click()
     await onRoute(page, 'pages/index/index')
 
-    await page.locator('nav.custom-tabbar:visible').getByRole('button', { name: '我的', exact: true }).click()
+    await page
+      .locator('nav.qy-custom-tabbar:visible')
+      .getByRole('button', { name: '我的', exact: true })
+      .click()
     await onRoute(page, 'pages/login2/login2')
     const login = top(page)
     await login.getByRole('checkbox').click()
@@ -246,7 +251,7 @@ test.describe('the main road', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await onRoute(page, 'pages/index/index')
 
-    await top(page).locator('.home [data-box="A"] .box-card').first().click()
+    await top(page).locator('.qy-home [data-box="A"] .qy-home__box-card').first().click()
     await onRoute(page, 'pages-shopping/detail/index')
     await expect(tid(page, 'product-name')).not.toBeEmpty()
     const name = (await tid(page, 'product-name').textContent())!.trim()
@@ -255,8 +260,10 @@ test.describe('the main road', () => {
     await tid(page, 'spec-modal').getByRole('button', { name: '立即购买' }).click()
 
     await onRoute(page, 'pages-shopping/checkout/checkout')
-    await expect(top(page).locator('.order-address')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
-    await expect(top(page).locator('.order-line')).toContainText(name)
+    await expect(top(page).locator('.qy-order-address-card')).toContainText(
+      '浙江省杭州市西湖区龙井路18号栖云小筑',
+    )
+    await expect(top(page).locator('.qy-order-product-group__line')).toContainText(name)
     await expect(payButton(page)).toHaveText(/立即支付\s*￥\s*\d+\.\d\d/)
     await payButton(page).click()
     await payOnCashier(page)
@@ -313,8 +320,8 @@ test.describe('the main road', () => {
     await expect(tid(page, 'checkout')).toHaveText('结算(2)')
     await tid(page, 'checkout').click()
     await onRoute(page, 'pages-shopping/checkout/checkout?source=cart')
-    await expect(top(page).locator('.order-group')).toHaveCount(2)
-    await top(page).locator('.order-summary__input').fill('放门卫处')
+    await expect(top(page).locator('.qy-order-product-group')).toHaveCount(2)
+    await top(page).locator('.qy-order-group-summary__input').fill('放门卫处')
 
     const submit = page.waitForRequest((r) => r.url().endsWith('/p/order/submit'))
     await payButton(page).click()

@@ -33,7 +33,8 @@ async function recordHandOff(page: Page) {
     }
   })
 }
-const handOffs = (page: Page) => page.evaluate(() => (window as unknown as { __handOff: unknown[] }).__handOff)
+const handOffs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __handOff: unknown[] }).__handOff)
 
 /** A cart list reply of one shop whose lines all arrive ticked. */
 function cartReply(lines: { price: number; count: number }[]) {
@@ -61,27 +62,40 @@ function cartReply(lines: { price: number; count: number }[]) {
 }
 
 test.describe('product detail', () => {
-  test('from the home page: the gallery, prices, services, reviews, store, parameters and description', async ({ page, standin }) => {
+  test('from the home page: the gallery, prices, services, reviews, store, parameters and description', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page, { memberId: 1 })
     await page.goto(routeUrl('pages/index/index'))
-    await page.locator('.home [data-box="A"] .box-card').first().click()
+    await page.locator('.qy-home [data-box="A"] .qy-home__box-card').first().click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
     await expect(tid(page, 'product-name')).not.toBeEmpty()
     await expect(tid(page, 'price')).toContainText('¥')
     await tid(page, 'back').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/index/index')
 
-    await openDetail(page, 'id=101&prodPoolType=1&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96', '棉麻立领衬衫')
-    const pictures = tid(page, 'product-swiper').locator('.carousel-slide:not([aria-hidden]) img')
-    await expect(pictures.first()).toHaveAttribute('src', /prod-101-white\.svg\?x-oss-process=image\/resize,w_660,limit_1\/format,jpg\/quality,q_80$/)
+    await openDetail(
+      page,
+      'id=101&prodPoolType=1&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96',
+      '棉麻立领衬衫',
+    )
+    const pictures = tid(page, 'product-swiper').locator('.qy-slide-carousel__slide:not([aria-hidden]) img')
+    await expect(pictures.first()).toHaveAttribute(
+      'src',
+      /prod-101-white\.svg\?x-oss-process=image\/resize,w_660,limit_1\/format,jpg\/quality,q_80$/,
+    )
     await expect(pictures).toHaveCount(2)
-    await expect(tid(page, 'product-swiper').locator('.product-swiper__dot')).toHaveCount(2)
+    await expect(tid(page, 'product-swiper').locator('.qy-product-swiper__dot')).toHaveCount(2)
     // it turns by itself every 3 s
-    await expect(tid(page, 'product-swiper').locator('.product-swiper__dot').nth(1)).toHaveClass(/is-current/, { timeout: 4500 })
+    await expect(tid(page, 'product-swiper').locator('.qy-product-swiper__dot').nth(1)).toHaveClass(
+      /qy-product-swiper__dot--current/,
+      { timeout: 4500 },
+    )
     await expect(tid(page, 'price')).toHaveText('¥189')
     await expect(tid(page, 'ori-price')).toHaveText('¥239')
-    await expect(top(page).locator('.price-display__tag')).toHaveText(['新品', '热卖'])
+    await expect(top(page).locator('.qy-price-display__tag')).toHaveText(['新品', '热卖'])
     await expect(tid(page, 'services')).toContainText('正品保障七天无理由退货48小时发货')
     await expect(tid(page, 'product-reviews')).toContainText('商品评论（10）')
     await expect(tid(page, 'store-info')).toContainText('栖云小筑旗舰店')
@@ -111,10 +125,12 @@ test.describe('product detail', () => {
     await expect(tid(page, 'spec-price')).toHaveText('¥189')
     await page.waitForTimeout(400)
     await page.screenshot({ path: '/tmp/detail-picker.png' })
-
   })
 
-  test('a description with a script and handlers shows its text and runs nothing; one of pictures only shows them', async ({ page, standin }) => {
+  test('a description with a script and handlers shows its text and runs nothing; one of pictures only shows them', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page)
     await openDetail(page, 'id=106')
@@ -124,7 +140,9 @@ test.describe('product detail', () => {
     await details.locator('p').nth(1).click()
     await details.getByText('查看冲泡方法').click()
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __qyInjected?: string }).__qyInjected)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __qyInjected?: string }).__qyInjected),
+    ).toBeUndefined()
     expect(await details.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await expect(details.locator('img')).toHaveCount(1)
     // no pictures: the placeholder banner
@@ -134,12 +152,19 @@ test.describe('product detail', () => {
     const pictures = tid(page, 'product-details').locator('p > img')
     await expect(pictures).toHaveCount(3)
     await expect(pictures.nth(2)).toHaveAttribute('src', /prod-107-3\.svg$/)
-    const widths = await pictures.evaluateAll((imgs) => imgs.map((i) => Math.round(i.getBoundingClientRect().width)))
-    const card = await tid(page, 'product-details').locator('.rich-text').evaluate((el) => Math.round(el.getBoundingClientRect().width))
+    const widths = await pictures.evaluateAll((imgs) =>
+      imgs.map((i) => Math.round(i.getBoundingClientRect().width)),
+    )
+    const card = await tid(page, 'product-details')
+      .locator('.qy-rich-text')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().width))
     expect(widths).toEqual([card, card, card])
   })
 
-  test('signed out: the picker\'s "加入购物车" and "立即购买" toast "请先登录" and open the login page', async ({ page, standin }) => {
+  test('signed out: the picker\'s "加入购物车" and "立即购买" toast "请先登录" and open the login page', async ({
+    page,
+    standin,
+  }) => {
     void standin
     await seedStorage(page)
     await openDetail(page, 'id=101', '棉麻立领衬衫')
@@ -166,7 +191,10 @@ test.describe('product detail', () => {
     await tid(page, 'favorite').click()
     await expect(toast(page)).toHaveText('已取消收藏')
     await expect(tid(page, 'favorite')).toHaveText('收藏')
-    expect((await standin.api('/p/user/collection/isCollection?prodId=102', undefined, 'seed-token-1', 'GET')).data).toBe(false)
+    expect(
+      (await standin.api('/p/user/collection/isCollection?prodId=102', undefined, 'seed-token-1', 'GET'))
+        .data,
+    ).toBe(false)
     await tid(page, 'favorite').click()
     await expect(tid(page, 'favorite')).toHaveText('已收藏')
   })
@@ -184,7 +212,10 @@ test.describe('product detail', () => {
 })
 
 test.describe('cart', () => {
-  test('add two specs, change quantities, delete one line and check out: the hand-off holds the selected lines', async ({ page, standin }) => {
+  test('add two specs, change quantities, delete one line and check out: the hand-off holds the selected lines', async ({
+    page,
+    standin,
+  }) => {
     await recordHandOff(page)
     await seedStorage(page, { memberId: 2 })
     await openDetail(page, 'id=101', '棉麻立领衬衫')
@@ -198,7 +229,11 @@ test.describe('cart', () => {
     }
     expect(await cartCount(standin, 2)).toBe(2)
 
-    await page.evaluate(() => (window as unknown as { __pageStack: { navigateTo(u: string): Promise<void> } }).__pageStack.navigateTo('/pages-shopping/cart/cart'))
+    await page.evaluate(() =>
+      (window as unknown as { __pageStack: { navigateTo(u: string): Promise<void> } }).__pageStack.navigateTo(
+        '/pages-shopping/cart/cart',
+      ),
+    )
     const items = tid(page, 'cart-item')
     await expect(items).toHaveCount(2)
     await expect(items.locator('[data-test=line-spec]')).toHaveText(['雾蓝 S', '米白 S'])
@@ -284,7 +319,14 @@ test.describe('cart', () => {
 
   test.describe('exact totals', () => {
     for (const [name, lines, total] of [
-      ['0.1 + 0.2', [{ price: 0.1, count: 1 }, { price: 0.2, count: 1 }], '合计￥0.3'],
+      [
+        '0.1 + 0.2',
+        [
+          { price: 0.1, count: 1 },
+          { price: 0.2, count: 1 },
+        ],
+        '合计￥0.3',
+      ],
       ['19.9 × 3', [{ price: 19.9, count: 3 }], '合计￥59.7'],
     ] as const) {
       test(`${name} reads ${total}`, async ({ page, standin }) => {
@@ -310,7 +352,10 @@ test.describe('cart', () => {
     await expect.poll(() => cartCount(standin, 1)).toBe(8)
   })
 
-  test('shown again, the cart reloads: a line bought meanwhile is gone, the ticks of the others stay', async ({ page, standin }) => {
+  test('shown again, the cart reloads: a line bought meanwhile is gone, the ticks of the others stay', async ({
+    page,
+    standin,
+  }) => {
     await seedStorage(page, { memberId: 1 })
     await page.goto(routeUrl(CART))
     const items = tid(page, 'cart-item')
@@ -324,13 +369,26 @@ test.describe('cart', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages-shopping/detail/index?id=108')
     // meanwhile 503 is bought and a line is added elsewhere
     await standin.api('/p/shopCart/deleteItem', [503], 'seed-token-1', 'DELETE')
-    await standin.api('/p/shopCart/changeItem', { basketId: '', prodId: 102, skuId: 10203, shopId: 2, count: 1 }, 'seed-token-1')
+    await standin.api(
+      '/p/shopCart/changeItem',
+      { basketId: '', prodId: 102, skuId: 10203, shopId: 2, count: 1 },
+      'seed-token-1',
+    )
     await page.goBack()
-    await expect(items.locator('[data-test=line-name]')).toHaveText(['山茶花护手霜', '古法红糖姜茶', '棉麻立领衬衫', '青瓷茶具六件套'])
+    await expect(items.locator('[data-test=line-name]')).toHaveText([
+      '山茶花护手霜',
+      '古法红糖姜茶',
+      '棉麻立领衬衫',
+      '青瓷茶具六件套',
+    ])
     await expect(items.locator('[data-test=line-spec]')).toHaveText(['三支礼盒装', '', '米白 S', '天青'])
     // the new line arrives ticked; 502 keeps its tick, 504 and 501 stay unticked
     await expect(tid(page, 'checkout')).toHaveText('结算(2)')
-    expect(await items.locator('[data-test=line-check]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['true', 'false', 'false', 'true'])
+    expect(
+      await items
+        .locator('[data-test=line-check]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+    ).toEqual(['true', 'false', 'false', 'true'])
   })
 
   test('deleting the last line shows the empty cart without footer or "管理"', async ({ page, standin }) => {

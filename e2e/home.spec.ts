@@ -37,7 +37,8 @@ async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): P
 }
 
 /** The banner slides (without the copies that the looping carousel draws at both ends). */
-const bannerSlides = (page: Page) => page.locator('.home .banners .carousel-slide:not([aria-hidden]) .banner')
+const bannerSlides = (page: Page) =>
+  page.locator('.qy-home .qy-home__banners .qy-slide-carousel__slide:not([aria-hidden]) .qy-home__banner')
 
 function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.slice(1))
@@ -55,23 +56,26 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
 
-    const bannerImg = page.locator('.home .banner-img').first()
+    const bannerImg = page.locator('.qy-home .qy-home__banner-img').first()
     await expect(bannerImg).toHaveAttribute(
       'src',
       /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/,
     )
-    await expect(page.locator('.home .banners .dot')).toHaveCount(5)
+    await expect(page.locator('.qy-home .qy-home__banners .qy-home__dot')).toHaveCount(5)
 
     // 12 categories: two pages of the grid; the topic entry is labelled with the topic's title
-    await expect(page.locator('.home .categories .dots .dot')).toHaveCount(2)
-    await expect(page.locator('.home .cell-label').first()).toHaveText('山野茶事')
-    await expect(page.locator('.home .cell-icon').first()).toHaveAttribute('src', /w_660/)
+    await expect(page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot')).toHaveCount(2)
+    await expect(page.locator('.qy-home .qy-category-grid__cell-label').first()).toHaveText('山野茶事')
+    await expect(page.locator('.qy-home .qy-category-grid__cell-icon').first()).toHaveAttribute(
+      'src',
+      /w_660/,
+    )
 
-    await expect(page.locator('.home [data-box="A"] .box-card')).toHaveCount(2)
-    await expect(page.locator('.home [data-box="B"] .box-card')).toHaveCount(2)
-    await expect(page.locator('.home [data-box="B"] .box-title')).toHaveText('人气好物')
-    await expect(page.locator('.home .points-card')).toHaveCount(6)
-    await expect(page.locator('.home .hot-list > *')).toHaveCount(10)
+    await expect(page.locator('.qy-home [data-box="A"] .qy-home__box-card')).toHaveCount(2)
+    await expect(page.locator('.qy-home [data-box="B"] .qy-home__box-card')).toHaveCount(2)
+    await expect(page.locator('.qy-home [data-box="B"] .qy-home__box-title')).toHaveText('人气好物')
+    await expect(page.locator('.qy-home .qy-home__points-card')).toHaveCount(6)
+    await expect(page.locator('.qy-home .qy-home__hot-list > *')).toHaveCount(10)
 
     await page.waitForLoadState('networkidle')
     expect(failed).toEqual([])
@@ -81,12 +85,12 @@ test.describe('home page', () => {
     void standin
     await seedStorage(page)
     await openHome(page)
-    const dots = page.locator('.home .banners .dot')
-    await expect(dots.nth(0)).toHaveClass(/active/)
-    await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 4500 })
+    const dots = page.locator('.qy-home .qy-home__banners .qy-home__dot')
+    await expect(dots.nth(0)).toHaveClass(/qy-home__dot--active/)
+    await expect(dots.nth(1)).toHaveClass(/qy-home__dot--active/, { timeout: 4500 })
 
-    const pages = page.locator('.home .categories .dots .dot')
-    const box = (await page.locator('.home .categories .carousel').boundingBox())!
+    const pages = page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot')
+    const box = (await page.locator('.qy-home .qy-home__categories .qy-slide-carousel').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
@@ -94,8 +98,10 @@ test.describe('home page', () => {
     await touch('touchStart', box.x + box.width - 30)
     for (let x = box.x + box.width - 60; x >= box.x + 60; x -= 40) await touch('touchMove', x)
     await touch('touchEnd')
-    await expect(pages.nth(1)).toHaveClass(/active/)
-    await expect(page.locator('.home .categories .cell', { hasText: '积分规则' })).toBeInViewport()
+    await expect(pages.nth(1)).toHaveClass(/qy-home__dot--active/)
+    await expect(
+      page.locator('.qy-home .qy-home__categories .qy-category-grid__cell', { hasText: '积分规则' }),
+    ).toBeInViewport()
   })
 
   test('a tap while signed out opens the login page, also on an entry without target', async ({
@@ -106,7 +112,7 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
     // the last banner has configType 2 (no target)
-    await page.locator('.home .banners .dot').nth(4).click()
+    await page.locator('.qy-home .qy-home__banners .qy-home__dot').nth(4).click()
     await bannerSlides(page).nth(4).click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/login2\/login2/)
   })
@@ -115,7 +121,7 @@ test.describe('home page', () => {
     void standin
     await seedStorage(page, { memberId: 1 })
     await openHome(page)
-    const cells = page.locator('.home .categories .cell')
+    const cells = page.locator('.qy-home .qy-home__categories .qy-category-grid__cell')
 
     const cases: [number, RegExp][] = [
       [0, /^\/pages-activity\/index\/index\?id=105&prodPoolType=1$/],
@@ -129,15 +135,19 @@ test.describe('home page', () => {
     }
 
     // the second category page: web page and notice text
-    await page.locator('.home .categories .dots .dot').nth(1).click()
-    await page.locator('.home .categories .cell', { hasText: '春日活动' }).click()
+    await page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot').nth(1).click()
+    await page
+      .locator('.qy-home .qy-home__categories .qy-category-grid__cell', { hasText: '春日活动' })
+      .click()
     await expect
       .poll(() => hashPath(page))
       .toMatch(
         /^\/pages-activity\/h5\/h5\?url=http:\/\/127\.0\.0\.1:\d+\/web\/index\.html\?type=spring&prodPoolType=1$/,
       )
     await page.goBack()
-    await page.locator('.home .categories .cell', { hasText: '积分规则' }).click()
+    await page
+      .locator('.qy-home .qy-home__categories .qy-category-grid__cell', { hasText: '积分规则' })
+      .click()
     await expect.poll(() => hashPath(page)).toBe('/pages/agreement/agreement?id=47&prodPoolType=1')
   })
 
@@ -148,10 +158,10 @@ test.describe('home page', () => {
     void standin
     await seedStorage(page, { memberId: 1 })
     await openHome(page)
-    await page.locator('.home [data-box="B"] .box-card').first().click()
+    await page.locator('.qy-home [data-box="B"] .qy-home__box-card').first().click()
     await expect.poll(() => hashPath(page)).toBe('/pages-activity/index/index?id=102&prodPoolType=1')
     await page.goBack()
-    await page.locator('.home [data-box="A"] .box-card').first().click()
+    await page.locator('.qy-home [data-box="A"] .qy-home__box-card').first().click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
   })
 
@@ -163,7 +173,7 @@ test.describe('home page', () => {
     expect(total).toBeGreaterThan(10)
     await seedStorage(page)
     await openHome(page)
-    const cards = page.locator('.home .hot-list > *')
+    const cards = page.locator('.qy-home .qy-home__hot-list > *')
     await expect(cards).toHaveCount(10)
     const seen = await scrollUntilEnd(page, cards)
     await expect(page.getByText('没有更多了')).toBeVisible()
@@ -178,8 +188,8 @@ test.describe('home page', () => {
     void standin
     await seedStorage(page)
     await openHome(page)
-    await page.locator('.home .hot').getByText('拼多多', { exact: true }).click()
-    const cards = page.locator('.home .outside-card')
+    await page.locator('.qy-home .qy-home__hot').getByText('拼多多', { exact: true }).click()
+    const cards = page.locator('.qy-home .qy-home__outside-card')
     await expect(cards).toHaveCount(10)
     await scrollUntilEnd(page, cards)
     await expect(page.getByText('没有更多了')).toBeVisible()
@@ -199,20 +209,20 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
     await standin.fault({ path: '/p/tjp/page', delay: 1500, times: 1 })
-    await page.locator('.home .hot').getByText('淘宝', { exact: true }).click()
-    await page.locator('.home .hot').getByText('拼多多', { exact: true }).click()
-    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+    await page.locator('.qy-home .qy-home__hot').getByText('淘宝', { exact: true }).click()
+    await page.locator('.qy-home .qy-home__hot').getByText('拼多多', { exact: true }).click()
+    await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
     await page.waitForTimeout(1800)
-    const titles = await page.locator('.home .outside-card').allTextContents()
+    const titles = await page.locator('.qy-home .qy-home__outside-card').allTextContents()
     expect(titles.join('')).not.toContain('天猫')
-    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+    await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
   })
 
   test('pull-down reloads the first page of the current feed', async ({ page, standin }) => {
     void standin
     await seedStorage(page)
     await openHome(page)
-    const cards = page.locator('.home .hot-list > *')
+    const cards = page.locator('.qy-home .qy-home__hot-list > *')
     await scrollUntilEnd(page, cards)
     await scroller(page).evaluate((el) => (el.scrollTop = 0))
     const asked = page.waitForRequest(
@@ -243,12 +253,12 @@ test.describe('home page', () => {
     await openHome(page)
     await page.waitForLoadState('networkidle')
     await page.screenshot({ path: 'test-results/home-top.png' })
-    await page.locator('.home .hot').scrollIntoViewIfNeeded()
+    await page.locator('.qy-home .qy-home__hot').scrollIntoViewIfNeeded()
     await scroller(page).evaluate((el) => (el.scrollTop -= 160))
     await page.waitForLoadState('networkidle')
     await page.screenshot({ path: 'test-results/home-hot.png' })
-    await page.locator('.home .hot').getByText('淘宝', { exact: true }).click()
-    await expect(page.locator('.home .outside-card')).toHaveCount(10)
+    await page.locator('.qy-home .qy-home__hot').getByText('淘宝', { exact: true }).click()
+    await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
     await page.waitForLoadState('networkidle')
     await page.screenshot({ path: 'test-results/home-outside.png' })
     await scrollToEnd(page)

@@ -4,7 +4,7 @@ test('a member who agreed and starts on the entry page reaches the home page', a
   await seedStorage(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(page.locator('nav.custom-tabbar:visible [aria-current="page"]')).toHaveText('首页')
+  await expect(page.locator('nav.qy-custom-tabbar:visible [aria-current="page"]')).toHaveText('首页')
 })
 
 test('an agreement stored as the text "true" counts as none: the entry page stays', async ({ page }) => {

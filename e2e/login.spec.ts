@@ -9,10 +9,14 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
-const onRoute = (page: Page, route: string) => expect.poll(() => page.evaluate(() => location.hash)).toContain(`#/${route}`)
+const onRoute = (page: Page, route: string) =>
+  expect.poll(() => page.evaluate(() => location.hash)).toContain(`#/${route}`)
 
 async function deliveredCode(standin: Standin, mobile: string): Promise<{ code: string; purpose: string }> {
-  return (await standin.control(`/sms?mobile=${mobile}`, undefined, 'GET')) as { code: string; purpose: string }
+  return (await standin.control(`/sms?mobile=${mobile}`, undefined, 'GET')) as {
+    code: string
+    purpose: string
+  }
 }
 
 /** Opens the login page of a member who agreed, ticks the agreement and shows the phone form. */
@@ -24,14 +28,18 @@ async function openPhoneForm(page: Page) {
 }
 
 test.describe('privacy consent', () => {
-  test('first start: the dialog, agreeing opens the home page, and the bare address goes straight home next time', async ({ page }) => {
+  test('first start: the dialog, agreeing opens the home page, and the bare address goes straight home next time', async ({
+    page,
+  }) => {
     await page.goto('/')
     const d = top(page).getByRole('dialog')
     await expect(d.getByRole('heading')).toHaveText('用户协议和隐私政策')
     await expect(d).toContainText('请您务必审慎阅读、充分理解"用户协议"和"隐私政策"各条款，包括但不限于：')
     await expect(d).toContainText('《用户协议》和《隐私政策》')
     await expect(d).toContainText('了解详细信息。如您同意，请点击下方按钮开始使用我们的服务。')
-    await expect(d).toContainText('若您不同意，我们将提供浏览模式，浏览模式仅支持浏览，除此之外的附加功能将受限。')
+    await expect(d).toContainText(
+      '若您不同意，我们将提供浏览模式，浏览模式仅支持浏览，除此之外的附加功能将受限。',
+    )
     await page.screenshot({ path: 'test-results/consent-dialog.png' })
 
     await d.getByRole('button', { name: '同意并继续' }).click()
@@ -54,7 +62,9 @@ test.describe('privacy consent', () => {
     await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/privacy\/#\/service-agreement$/)
   })
 
-  test('declining enters browse mode; the login page then asks first, and agreeing returns to it', async ({ page }) => {
+  test('declining enters browse mode; the login page then asks first, and agreeing returns to it', async ({
+    page,
+  }) => {
     await page.goto('/')
     await top(page).getByRole('button', { name: '不同意，进入浏览模式' }).click()
     await onRoute(page, 'pages/index/index')
@@ -99,7 +109,7 @@ test.describe('text-message login', () => {
 
     await p.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page)).toHaveText('验证码已发送')
-    await expect(p.locator('.login__code-btn')).toHaveText(/^(60|59)秒$/)
+    await expect(p.locator('.qy-login__code-btn')).toHaveText(/^(60|59)秒$/)
     const { code } = await deliveredCode(standin, '13911112222')
     await p.getByPlaceholder('请输入短信验证码').fill(code)
 
@@ -130,7 +140,10 @@ test.describe('text-message login', () => {
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeEnabled()
   })
 
-  test('a wrong code reports the failure with the reply code; a second tap sends nothing', async ({ page, standin }) => {
+  test('a wrong code reports the failure with the reply code; a second tap sends nothing', async ({
+    page,
+    standin,
+  }) => {
     await openPhoneForm(page)
     const p = top(page)
     await p.getByPlaceholder('请输入手机号').fill('13800000001')
@@ -150,7 +163,9 @@ test.describe('text-message login', () => {
     await submit.dispatchEvent('click')
     await expect(toast(page)).toHaveText('验证码错误，请重新输入')
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('登录失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('验证码错误，请重新输入\n错误码: A00102')
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
+      '验证码错误，请重新输入\n错误码: A00102',
+    )
     expect(logins).toBe(1)
     expect(await stored(page, 'user')).toBeUndefined()
     // the fields stay as they were
@@ -184,7 +199,10 @@ test.describe('WeChat login', () => {
     expect((await bind).headers().authorization).toBeUndefined()
     await expect(toast(page)).toHaveText('登录成功')
     await onRoute(page, 'pages/index/index')
-    expect(await stored(page, 'user')).toMatchObject({ userMobile: '13700001111', accessToken: expect.stringMatching(/^at-/) })
+    expect(await stored(page, 'user')).toMatchObject({
+      userMobile: '13700001111',
+      accessToken: expect.stringMatching(/^at-/),
+    })
   })
 
   test('a bound account logs straight in', async ({ page, standin }) => {
@@ -218,9 +236,11 @@ test.describe('notice texts and web pages', () => {
 
   test('a document with only a picture shows the picture at the full width', async ({ page }) => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=43'))
-    const img = top(page).locator('img.notice-page__picture')
+    const img = top(page).locator('img.qy-agreement__picture')
     await expect(img).toHaveAttribute('src', '/img/notice-licence.svg')
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true)
     const box = (await img.boundingBox())!
     expect(Math.round(box.width)).toBe(390)
     expect(Math.round(box.height)).toBe(Math.round((390 * 1060) / 750))
@@ -229,10 +249,10 @@ test.describe('notice texts and web pages', () => {
 
   test('a document with text and a picture shows only the rich text', async ({ page }) => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=3'))
-    await expect(top(page).locator('.rich-text')).toContainText('会员每日签到可得积分')
-    await expect(top(page).locator('img.notice-page__picture')).toHaveCount(0)
+    await expect(top(page).locator('.qy-rich-text')).toContainText('会员每日签到可得积分')
+    await expect(top(page).locator('img.qy-agreement__picture')).toHaveCount(0)
     await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
-    await expect(top(page).locator('.rich-text')).toContainText('栖云小筑用户服务协议')
+    await expect(top(page).locator('.qy-rich-text')).toContainText('栖云小筑用户服务协议')
     await page.screenshot({ path: 'test-results/notice-text.png' })
   })
 
@@ -241,16 +261,21 @@ test.describe('notice texts and web pages', () => {
     await expect(top(page)).toHaveText('暂无用户协议内容')
   })
 
-  test('the drawn bar carries the document title, "用户协议" when the document has none', async ({ page }) => {
+  test('the drawn bar carries the document title, "用户协议" when the document has none', async ({
+    page,
+  }) => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=45'))
     await expect(top(page).getByText('如何开发票？', { exact: true })).toBeVisible()
     await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
     await expect(top(page).getByText('用户协议', { exact: true })).toBeVisible()
-    await expect(top(page).locator('.rich-text')).toContainText('栖云小筑用户服务协议')
+    await expect(top(page).locator('.qy-rich-text')).toContainText('栖云小筑用户服务协议')
     await page.screenshot({ path: 'test-results/notice-untitled.png' })
   })
 
-  test('the web page shows the decoded address under the unencoded title, below the bar', async ({ page, baseURL }) => {
+  test('the web page shows the decoded address under the unencoded title, below the bar', async ({
+    page,
+    baseURL,
+  }) => {
     const doc = `${baseURL}/privacy/#/service-agreement`
     await page.goto(routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent(doc)}&title=用户协议`))
     const frame = top(page).locator('iframe')
@@ -270,7 +295,7 @@ test.describe('notice texts and web pages', () => {
       void d.dismiss()
     })
     await page.goto(routeUrl('pages/agreement/agreement', 'id=90'))
-    const text = top(page).locator('.rich-text')
+    const text = top(page).locator('.qy-rich-text')
     await expect(text).toContainText('红色文字')
     await expect(text.locator('script, iframe, form, input, style, [onclick], [onerror]')).toHaveCount(0)
     await expect(text.locator('p', { hasText: '红色文字' })).toHaveCSS('position', 'static')
@@ -281,8 +306,10 @@ test.describe('notice texts and web pages', () => {
   })
 
   test('the web page shows only http(s) addresses', async ({ page }) => {
-    await page.goto(routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent('javascript:alert(1)')}&title=x`))
-    await expect(top(page).locator('.web-page')).toBeVisible()
+    await page.goto(
+      routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent('javascript:alert(1)')}&title=x`),
+    )
+    await expect(top(page).locator('.qy-h5')).toBeVisible()
     await expect(top(page).locator('iframe')).toHaveCount(0)
   })
 })

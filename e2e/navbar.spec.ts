@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 
 const FIXTURE = '__e2e__/navbar'
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
-const bar = (page: Page) => top(page).locator('.qy-navbar')
+const bar = (page: Page) => top(page).locator('.qy-custom-navbar')
 const scroller = (page: Page) => top(page).locator('.qy-page__scroll')
 
 async function open(page: Page, variant: string, memberId?: number) {
@@ -104,7 +104,7 @@ test('back on a page alone on the stack relaunches the home page', async ({ page
 test('the decorative picture shows on a page that paints a background of its own', async ({ page }) => {
   await seedStorage(page, { memberId: 1 })
   await page.goto(routeUrl('pages-shopping/cart/cart'))
-  const picture = top(page).locator('.qy-navbar__bg')
+  const picture = top(page).locator('.qy-custom-navbar__bg')
   await expect(picture).toBeVisible()
   await expect(bar(page)).toHaveAttribute('data-pinned', 'false')
   await page.waitForTimeout(300)
@@ -130,12 +130,12 @@ test('the icons open the sign-in page, the cart and the search page', async ({ p
 test('the quantity stepper keeps to its bounds', async ({ page }) => {
   await seedStorage(page)
   await page.goto(routeUrl('__e2e__/controls'))
-  const stepper = top(page).locator('.qy-stepper').first()
+  const stepper = top(page).locator('.qy-quantity-selector').first()
   const plus = stepper.getByRole('button', { name: '增加' })
   const minus = stepper.getByRole('button', { name: '减少' })
-  await expect(minus).toHaveClass(/is-off/)
+  await expect(minus).toHaveClass(/qy-quantity-selector__btn--off/)
   for (let i = 0; i < 2; i++) await plus.click()
-  await expect(plus).toHaveClass(/is-off/)
+  await expect(plus).toHaveClass(/qy-quantity-selector__btn--off/)
   await plus.dispatchEvent('click')
   await expect(top(page).locator('[data-test=quantity]')).toHaveText('3')
   await expect(stepper.locator('[data-test=value]')).toHaveText('3')
@@ -144,7 +144,7 @@ test('the quantity stepper keeps to its bounds', async ({ page }) => {
   await top(page).getByRole('tab', { name: '待评价' }).click()
   await expect(top(page).locator('[data-test=tab]')).toHaveText('4')
   // the strip centres the tapped tab
-  const strip = top(page).locator('.qy-tabs').first()
+  const strip = top(page).locator('.qy-platform-tabs').first()
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
   const tabBox = (await top(page).getByRole('tab', { name: '待评价' }).boundingBox())!
   const stripBox = (await strip.boundingBox())!

@@ -455,7 +455,7 @@ test.describe('web view', () => {
     if (!(await pages(page).catch(() => null))) await openProbe(page, 'a')
     const src = encodeURIComponent(new URL(path, page.url()).href)
     expect(await op(page, 'navigateTo', `/${WEB}?src=${src}`)).toBe('ok')
-    const frame = page.frameLocator('.qy-webview__frame')
+    const frame = page.frameLocator('.qy-web-view__frame')
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑隐私政策')
     return frame
   }
@@ -506,7 +506,7 @@ test.describe('web view', () => {
     const frame = await openWeb(page)
     await op(page, 'navigateTo', `/${PROBE}?name=b`)
     await back(page)
-    await expect(page.locator('.qy-page:not(.qy-page--hidden) .qy-webview')).toBeVisible()
+    await expect(page.locator('.qy-page:not(.qy-page--hidden) .qy-web-view')).toBeVisible()
     await page.waitForTimeout(400)
     await frameGo(page, 'document')
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
@@ -521,8 +521,8 @@ test.describe('web view', () => {
     await openProbe(page, 'a')
     for (const src of ['javascript:alert(1)', 'data:text/html,x', '/privacy/', 'ftp://x.cn/']) {
       expect(await op(page, 'navigateTo', `/${WEB}?src=${encodeURIComponent(src)}`)).toBe('ok')
-      await expect(visible(page).locator('.qy-webview')).toBeVisible()
-      await expect(visible(page).locator('.qy-webview iframe')).toHaveCount(0)
+      await expect(visible(page).locator('.qy-web-view')).toBeVisible()
+      await expect(visible(page).locator('.qy-web-view iframe')).toHaveCount(0)
     }
     expect(errors.filter((e) => e.includes('not an http(s) address'))).toHaveLength(4)
   })

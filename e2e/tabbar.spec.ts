@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, routeUrl } from './fixtures'
 
-const bar = (page: Page) => page.locator('nav.custom-tabbar:visible')
+const bar = (page: Page) => page.locator('nav.qy-custom-tabbar:visible')
 const tab = (page: Page, text: string) => bar(page).getByRole('button', { name: text, exact: true })
 const active = (page: Page) => bar(page).locator('[aria-current="page"]')
 
@@ -19,7 +19,7 @@ test('the tab bar relaunches the tab pages and marks the current one', async ({ 
   await expect(page).toHaveURL(/#\/pages-integral\/index\/index$/)
   await expect(active(page)).toHaveText('积分商城')
   // a relaunch leaves a single page: one bar on the stack
-  await expect(page.locator('nav.custom-tabbar')).toHaveCount(1)
+  await expect(page.locator('nav.qy-custom-tabbar')).toHaveCount(1)
 
   await tab(page, '首页').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

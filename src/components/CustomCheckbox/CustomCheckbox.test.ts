@@ -26,8 +26,10 @@ describe('CustomCheckbox', () => {
   })
 
   it('fills a checked box with its colour', () => {
-    const w = mount(CustomCheckbox, { props: { value: 1, checked: true, color: 'rgb(200, 22, 29)', shape: 'square' } })
+    const w = mount(CustomCheckbox, {
+      props: { value: 1, checked: true, color: 'rgb(200, 22, 29)', shape: 'square' },
+    })
     expect(w.attributes('style')).toContain('background: rgb(200, 22, 29)')
-    expect(w.classes()).toContain('qy-checkbox--square')
+    expect(w.classes()).toContain('qy-custom-checkbox--square')
   })
 })

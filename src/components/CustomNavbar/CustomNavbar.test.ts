@@ -23,7 +23,7 @@ function bar(props: Record<string, unknown> = {}, slots: Record<string, string> 
   return { wrapper, hooks }
 }
 
-const nav = (w: ReturnType<typeof bar>['wrapper']) => w.find('.qy-navbar')
+const nav = (w: ReturnType<typeof bar>['wrapper']) => w.find('.qy-custom-navbar')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -43,21 +43,23 @@ describe('appearance', () => {
       await flushPromises()
       scrollTop.value = top
       await flushPromises()
-      expect(nav(wrapper).classes().includes('is-pinned')).toBe(pinned)
-      expect(nav(wrapper).classes().includes('is-scrolled')).toBe(scrolled)
+      expect(nav(wrapper).classes().includes('qy-custom-navbar--pinned')).toBe(pinned)
+      expect(nav(wrapper).classes().includes('qy-custom-navbar--scrolled')).toBe(scrolled)
       expect(wrapper.find('[data-test=navbar-placeholder]').exists()).toBe(pinned)
-      expect(wrapper.find('.qy-navbar__bg').isVisible()).toBe(!scrolled)
+      expect(wrapper.find('.qy-custom-navbar__bg').isVisible()).toBe(!scrolled)
     },
   )
 
   it('the placeholder includes the bottom row when it is shown', async () => {
     const { wrapper } = bar({ showBottomSearch: true, fixed: true })
     await flushPromises()
-    expect(wrapper.find('[data-test=navbar-placeholder]').classes()).toContain('has-bottom')
+    expect(wrapper.find('[data-test=navbar-placeholder]').classes()).toContain(
+      'qy-custom-navbar__placeholder--bottom',
+    )
   })
 
   it('without the background picture there is none', () => {
-    expect(bar({ showBackgroundImg: false }).wrapper.find('.qy-navbar__bg').exists()).toBe(false)
+    expect(bar({ showBackgroundImg: false }).wrapper.find('.qy-custom-navbar__bg').exists()).toBe(false)
   })
 
   it.each([
@@ -88,10 +90,12 @@ describe('appearance', () => {
     const { wrapper } = bar(props)
     const l = wrapper.find('[data-test=navbar-left]')
     expect(l.exists() ? (l.find('svg').exists() ? 'svg' : 'img') : null).toBe(left)
-    expect(wrapper.find('.qy-navbar__title').exists() ? wrapper.find('.qy-navbar__title').text() : null).toBe(
-      title,
-    )
-    const r = wrapper.find('.qy-navbar__right')
+    expect(
+      wrapper.find('.qy-custom-navbar__title').exists()
+        ? wrapper.find('.qy-custom-navbar__title').text()
+        : null,
+    ).toBe(title)
+    const r = wrapper.find('.qy-custom-navbar__right')
     expect(r.exists() ? (r.find('button').exists() ? 'icons' : 'spacer') : null).toBe(right)
     expect(wrapper.find('[data-test=navbar-search-input]').exists()).toBe(
       props.mode === 'search' && !('showBottomSearch' in props),
@@ -259,15 +263,15 @@ describe('search boxes', () => {
 
   it('"×" empties the keyword; only the centre box emits searchClear', async () => {
     const { wrapper } = bar({ mode: 'search', searchValue: '茶' })
-    expect(wrapper.find('.qy-search__clear').exists()).toBe(true)
-    await wrapper.find('.qy-search__clear').trigger('click')
+    expect(wrapper.find('.qy-search-box__clear').exists()).toBe(true)
+    await wrapper.find('.qy-search-box__clear').trigger('click')
     expect((wrapper.find('[data-test=navbar-search-input]').element as HTMLInputElement).value).toBe('')
     expect(wrapper.emitted('searchClear')).toHaveLength(1)
-    expect(wrapper.find('.qy-search__clear').exists()).toBe(false)
+    expect(wrapper.find('.qy-search-box__clear').exists()).toBe(false)
 
     const bottom = bar({ showBottomSearch: true, bottomSearchMode: 'search' }).wrapper
     await bottom.find('[data-test=navbar-bottom-input]').setValue('壶')
-    await bottom.find('.qy-search__clear').trigger('click')
+    await bottom.find('.qy-search-box__clear').trigger('click')
     expect((bottom.find('[data-test=navbar-bottom-input]').element as HTMLInputElement).value).toBe('')
     expect(bottom.emitted('searchClear')).toBeUndefined()
   })

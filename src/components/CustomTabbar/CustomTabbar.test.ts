@@ -14,7 +14,7 @@ async function mountBar(route: string) {
 type Wrapper = Awaited<ReturnType<typeof mountBar>>
 
 function activeText(wrapper: Wrapper) {
-  return wrapper.find('.custom-tabbar__item--active').text()
+  return wrapper.find('.qy-custom-tabbar__item--active').text()
 }
 
 function tap(wrapper: Wrapper, text: string) {
@@ -36,7 +36,7 @@ describe('CustomTabbar', () => {
   ])('on $route marks $active', async ({ route, active }) => {
     const wrapper = await mountBar(route)
     expect(activeText(wrapper)).toBe(active)
-    const img = wrapper.find('.custom-tabbar__item--active img').attributes('src')
+    const img = wrapper.find('.qy-custom-tabbar__item--active img').attributes('src')
     expect(img).toMatch(/-active\.svg$/)
   })
 

@@ -23,7 +23,7 @@ describe('OrderAddressCard', () => {
     expect(w.text()).toContain('13800000001')
     expect(w.text()).toContain('默认')
     expect(w.text()).toContain('浙江省杭州市西湖区文三路1号')
-    expect(w.find('.order-address__arrow').exists()).toBe(true)
+    expect(w.find('.qy-order-address-card__arrow').exists()).toBe(true)
     await w.trigger('click')
     expect(w.emitted('select')).toHaveLength(1)
   })
@@ -32,7 +32,7 @@ describe('OrderAddressCard', () => {
     const w = mount(OrderAddressCard, {
       props: { address: { name: 'a', phone: 'b', address: 'c', isDefault: false } },
     })
-    expect(w.find('.order-address__arrow').exists()).toBe(false)
+    expect(w.find('.qy-order-address-card__arrow').exists()).toBe(false)
     await w.trigger('click')
     expect(w.emitted('select')).toBeUndefined()
   })

@@ -24,12 +24,12 @@ describe('OrderProductGroup', () => {
       ],
     }
     const w = mount(OrderProductGroup, { props: { group } })
-    expect(w.find('.order-group__tag').text()).toBe('积分商城')
-    const line = w.find('.order-line').text().replace(/\s+/g, '')
+    expect(w.find('.qy-order-product-group__tag').text()).toBe('积分商城')
+    const line = w.find('.qy-order-product-group__line').text().replace(/\s+/g, '')
     expect(line).toContain('规格：白茶')
     expect(line).toContain('￥9.90+200积分')
     expect(line).toContain('x2')
-    await w.find('.order-group__shop').trigger('click')
+    await w.find('.qy-order-product-group__shop').trigger('click')
     expect(w.emitted('store-click')).toEqual([[12]])
   })
 
@@ -40,9 +40,9 @@ describe('OrderProductGroup', () => {
       items: [{ prodName: '茶具', productTotalAmount: '120', prodCount: 1, pointsUsed: 50 }],
     }
     const w = mount(OrderProductGroup, { props: { group } })
-    expect(w.find('.order-group__tag').text()).toBe('栖云商城')
-    expect(w.find('.order-line__top').text().replace(/\s+/g, '')).toBe('茶具￥120.00')
+    expect(w.find('.qy-order-product-group__tag').text()).toBe('栖云商城')
+    expect(w.find('.qy-order-product-group__line-top').text().replace(/\s+/g, '')).toBe('茶具￥120.00')
     expect(w.text()).not.toContain('积分')
-    expect(w.find('.order-line__pic--none').text()).toBe('✕')
+    expect(w.find('.qy-order-product-group__line-pic--none').text()).toBe('✕')
   })
 })

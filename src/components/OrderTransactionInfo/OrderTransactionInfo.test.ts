@@ -13,7 +13,7 @@ describe('OrderTransactionInfo', () => {
     const w = mount(OrderTransactionInfo, {
       props: { info: { orderNumber: 'QY001', status: 2, tradeNo: 'T1' } },
     })
-    await w.find('.order-trade__copy').trigger('click')
+    await w.find('.qy-order-transaction-info__copy').trigger('click')
     await flush()
     expect(fakes.clipboard.text).toBe('QY001')
     expect(fakes.feedback.toasts).toEqual([{ title: '已复制', icon: 'none' }])
@@ -21,7 +21,7 @@ describe('OrderTransactionInfo', () => {
 
   it('copies nothing for an empty payment number', async () => {
     const w = mount(OrderTransactionInfo, { props: { info: { orderNumber: 'QY001', status: 3 } } })
-    await w.findAll('.order-trade__copy')[1].trigger('click')
+    await w.findAll('.qy-order-transaction-info__copy')[1].trigger('click')
     await flush()
     expect(fakes.clipboard.text).toBe('')
     expect(fakes.feedback.toasts).toEqual([])

@@ -30,7 +30,7 @@ describe('PlatformTabs', () => {
       await w.findAll('button')[2].trigger('click')
       expect(w.emitted('update:currentIndex')).toEqual([[2]])
       expect(w.emitted('change')).toEqual([[{ index: 2, value, item: list[2] }]])
-      expect(w.findAll('button')[2].classes()).toContain('is-active')
+      expect(w.findAll('button')[2].classes()).toContain('qy-platform-tabs__tab--active')
       expect(w.findAll('button')[2].find('img').exists()).toBe(true)
     },
   )
@@ -41,12 +41,16 @@ describe('PlatformTabs', () => {
     expect(w.emitted()).not.toHaveProperty('change')
     expect(w.emitted()).not.toHaveProperty('update:currentIndex')
     await w.setProps({ currentIndex: 0 })
-    expect(w.findAll('button')[0].classes()).toContain('is-active')
+    expect(w.findAll('button')[0].classes()).toContain('qy-platform-tabs__tab--active')
   })
 
   it('centres the active tab 50 ms after the next render, never on first show', async () => {
     vi.useFakeTimers()
-    const widths: Record<string, number> = { 'qy-tabs': 300, 'qy-tabs__row': 800, 'qy-tabs__tab': 100 }
+    const widths: Record<string, number> = {
+      'qy-platform-tabs': 300,
+      'qy-platform-tabs__row': 800,
+      'qy-platform-tabs__tab': 100,
+    }
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const cls = Object.keys(widths).find((c) => this.classList.contains(c))
       return { width: cls ? widths[cls] : 0 } as DOMRect
@@ -54,7 +58,7 @@ describe('PlatformTabs', () => {
     const w = mount(PlatformTabs, {
       props: { platformList: ['a', 'b', 'c', 'd', 'e', 'f'], justifyContent: 'space-around' },
     })
-    const strip = w.find('.qy-tabs').element as HTMLElement
+    const strip = w.find('.qy-platform-tabs').element as HTMLElement
     await vi.advanceTimersByTimeAsync(100)
     expect(strip.scrollLeft).toBe(0)
     await w.findAll('button')[4].trigger('click')

@@ -44,27 +44,27 @@ describe('ProductCard price', () => {
 
   it('asks the image host for the card size and shows the name', () => {
     const wrapper = card({ image: 'https://img.example/a.jpg' })
-    expect(wrapper.find('.product-card__img').attributes('src')).toBe(
+    expect(wrapper.find('.qy-product-card__img').attributes('src')).toBe(
       'https://img.example/a.jpg?x-oss-process=image/resize,w_660,limit_1/format,jpg/quality,q_80',
     )
-    expect(wrapper.find('.product-card__name').text()).toBe('青瓷杯')
+    expect(wrapper.find('.qy-product-card__name').text()).toBe('青瓷杯')
   })
 
   it('a tag picture wins over the tag text; the tag text shows as a badge', () => {
     expect(
       card({ topicTagIcon: '/img/tag.svg', topicTag: '新品' })
-        .find('.product-card__tag-icon')
+        .find('.qy-product-card__tag-icon')
         .attributes('src'),
     ).toBe('/img/tag.svg')
-    expect(card({ topicTagIcon: '/img/tag.svg', topicTag: '新品' }).find('.product-card__tag').exists()).toBe(
-      false,
-    )
-    expect(card({ topicTag: '新品' }).find('.product-card__tag').text()).toBe('新品')
+    expect(
+      card({ topicTagIcon: '/img/tag.svg', topicTag: '新品' }).find('.qy-product-card__tag').exists(),
+    ).toBe(false)
+    expect(card({ topicTag: '新品' }).find('.qy-product-card__tag').text()).toBe('新品')
   })
 
   it('any size other than "small" draws the medium preset', () => {
-    expect(card({ size: 'small' }).classes()).toContain('product-card--small')
-    expect(card({ size: 'large' }).classes()).toContain('product-card--medium')
+    expect(card({ size: 'small' }).classes()).toContain('qy-product-card--small')
+    expect(card({ size: 'large' }).classes()).toContain('qy-product-card--medium')
   })
 })
 
@@ -105,26 +105,26 @@ describe('ProductItem', () => {
 
   it('shows the platform icon, title, spec line, chips and prices unformatted', () => {
     const wrapper = mount(ProductItem, { props: { item: goods, type: 2 } })
-    expect(wrapper.find('.product-item__icon').attributes('src')).toMatch(/platform-jd\.svg$/)
-    expect(wrapper.find('.product-item__title').text()).toBe('山核桃仁')
-    expect(wrapper.find('.product-item__spec').text()).toBe('500g')
-    expect(wrapper.findAll('.product-item__chip').map((c) => c.text())).toEqual(['满减', '包邮'])
-    expect(wrapper.find('.product-item__price').text()).toBe('¥19.9')
-    expect(wrapper.find('.product-item__reserve').text()).toBe('¥39')
-    expect(wrapper.find('.product-item__channel').text()).toBe('天猫')
+    expect(wrapper.find('.qy-product-item__icon').attributes('src')).toMatch(/platform-jd\.svg$/)
+    expect(wrapper.find('.qy-product-item__title').text()).toBe('山核桃仁')
+    expect(wrapper.find('.qy-product-item__spec').text()).toBe('500g')
+    expect(wrapper.findAll('.qy-product-item__chip').map((c) => c.text())).toEqual(['满减', '包邮'])
+    expect(wrapper.find('.qy-product-item__price').text()).toBe('¥19.9')
+    expect(wrapper.find('.qy-product-item__reserve').text()).toBe('¥39')
+    expect(wrapper.find('.qy-product-item__channel').text()).toBe('天猫')
   })
 
   it('without channel, list price or a known platform: no channel, a bare struck "¥", no icon', () => {
     const wrapper = mount(ProductItem, { props: { item: { title: 'x', finalPrice: '5' }, type: 9 } })
-    expect(wrapper.find('.product-item__channel').exists()).toBe(false)
-    expect(wrapper.find('.product-item__reserve').text()).toBe('¥')
-    expect(wrapper.find('.product-item__icon').exists()).toBe(false)
-    expect(wrapper.find('.product-item__spec').exists()).toBe(false)
+    expect(wrapper.find('.qy-product-item__channel').exists()).toBe(false)
+    expect(wrapper.find('.qy-product-item__reserve').text()).toBe('¥')
+    expect(wrapper.find('.qy-product-item__icon').exists()).toBe(false)
+    expect(wrapper.find('.qy-product-item__spec').exists()).toBe(false)
   })
 
   it('the type defaults to Taobao; a tap emits the record and nothing else', async () => {
     const wrapper = mount(ProductItem, { props: { item: goods } })
-    expect(wrapper.find('.product-item__icon').attributes('src')).toMatch(/platform-taobao\.svg$/)
+    expect(wrapper.find('.qy-product-item__icon').attributes('src')).toMatch(/platform-taobao\.svg$/)
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toEqual([[goods]])
     expect(fakes.router.calls).toEqual([])

@@ -40,7 +40,7 @@ type Card = ReturnType<typeof card>
 
 /** Taps the cart icon and waits for the picker (the picker and the sheet code load on the first tap). */
 async function openSheet(wrapper: Card) {
-  await wrapper.find('.hcard__cart').trigger('click')
+  await wrapper.find('.qy-product-card-horizontal__cart').trigger('click')
   await vi.waitFor(async () => {
     await flushPromises()
     expect(wrapper.findComponent(SpecModal).exists()).toBe(true)
@@ -60,8 +60,8 @@ describe('ProductCardHorizontal', () => {
     const wrapper = card()
     expect(wrapper.find('[data-test="price"]').text()).toBe('¥88.00')
     expect(wrapper.find('[data-test="original"]').text()).toBe('¥120.00')
-    expect(wrapper.findAll('.hcard__tag').map((t) => t.text())).toEqual(['新品', '热卖'])
-    expect(wrapper.find('.hcard__cart').exists()).toBe(true)
+    expect(wrapper.findAll('.qy-product-card-horizontal__tag').map((t) => t.text())).toEqual(['新品', '热卖'])
+    expect(wrapper.find('.qy-product-card-horizontal__cart').exists()).toBe(true)
   })
 
   it('points mall: one row per distinct price, the saving beside it', () => {
@@ -85,8 +85,8 @@ describe('ProductCardHorizontal', () => {
     expect(wrapper.findAll('[data-test="points-row"]').map((r) => r.text().replace(/\s+/g, ' '))).toEqual([
       '¥29.9+ 300 积分 省30元',
     ])
-    expect(wrapper.find('.hcard__market').text()).toBe('市场价:¥59.9')
-    expect(wrapper.find('.hcard__cart').exists()).toBe(false)
+    expect(wrapper.find('.qy-product-card-horizontal__market').text()).toBe('市场价:¥59.9')
+    expect(wrapper.find('.qy-product-card-horizontal__cart').exists()).toBe(false)
   })
 
   it('a tap opens the detail page with the pool and the encoded tag; without prodId it is handed to the page', async () => {
@@ -124,7 +124,7 @@ describe('ProductCardHorizontal', () => {
   it('a card without a pool asks for the info without one', async () => {
     fakes.http.routes({ 'GET /prod/prodInfo': info })
     const wrapper = mount(ProductCardHorizontal, { props: { item: record } })
-    expect(wrapper.find('.hcard__cart').exists()).toBe(false)
+    expect(wrapper.find('.qy-product-card-horizontal__cart').exists()).toBe(false)
     await wrapper.trigger('click')
     expect(fakes.router.calls[0].arg).toBe(
       '/pages-shopping/detail/index?id=7&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96',
@@ -214,7 +214,7 @@ describe('ProductCardHorizontal', () => {
 
   it('the cart icon without a product id says "缺少商品信息"', async () => {
     const wrapper = card({ prodName: 'x' })
-    await wrapper.find('.hcard__cart').trigger('click')
+    await wrapper.find('.qy-product-card-horizontal__cart').trigger('click')
     expect(fakes.feedback.toasts).toEqual([{ title: '缺少商品信息', icon: 'none' }])
     expect(fakes.http.requests).toHaveLength(0)
   })

@@ -48,13 +48,13 @@ describe('QuantitySelector', () => {
 
   it('follows the page and marks the buttons at the bounds', async () => {
     const w = stepper({ modelValue: 2, min: 1, max: 3 })
-    expect(w.find('[data-test=minus]').classes()).not.toContain('is-off')
+    expect(w.find('[data-test=minus]').classes()).not.toContain('qy-quantity-selector__btn--off')
     await w.setProps({ modelValue: 3 })
     expect(w.find('[data-test=value]').text()).toBe('3')
-    expect(w.find('[data-test=plus]').classes()).toContain('is-off')
+    expect(w.find('[data-test=plus]').classes()).toContain('qy-quantity-selector__btn--off')
     await w.setProps({ modelValue: 1 })
-    expect(w.find('[data-test=minus]').classes()).toContain('is-off')
-    expect(w.find('[data-test=plus]').classes()).not.toContain('is-off')
+    expect(w.find('[data-test=minus]').classes()).toContain('qy-quantity-selector__btn--off')
+    expect(w.find('[data-test=plus]').classes()).not.toContain('qy-quantity-selector__btn--off')
   })
 
   it('keeps the shown value while the page does not bind it back', async () => {

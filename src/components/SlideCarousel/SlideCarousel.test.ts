@@ -19,7 +19,7 @@ function host(props: { items: string[]; autoplay?: number; loop?: boolean }) {
         ),
     }),
   )
-  const track = () => wrapper.find('.carousel-track').attributes('style') ?? ''
+  const track = () => wrapper.find('.qy-slide-carousel__track').attributes('style') ?? ''
   return { wrapper, current, taps, track }
 }
 
@@ -68,7 +68,7 @@ describe('SlideCarousel', () => {
     const { wrapper, current } = host({ items: ['a', 'b'] })
     await vi.advanceTimersByTimeAsync(10000)
     expect(current.value).toBe(0)
-    expect(wrapper.findAll('.carousel-slide')).toHaveLength(2)
+    expect(wrapper.findAll('.qy-slide-carousel__slide')).toHaveLength(2)
     await drag(wrapper.element, -80)
     expect(current.value).toBe(1)
     await drag(wrapper.element, -80)
@@ -105,7 +105,7 @@ describe('SlideCarousel', () => {
 
   it('one slide neither loops nor turns', async () => {
     const { wrapper, current } = host({ items: ['a'], autoplay: 3000, loop: true })
-    expect(wrapper.findAll('.carousel-slide')).toHaveLength(1)
+    expect(wrapper.findAll('.qy-slide-carousel__slide')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(7000)
     await drag(wrapper.element, -80)
     expect(current.value).toBe(0)

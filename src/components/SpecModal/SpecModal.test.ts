@@ -61,7 +61,7 @@ function sheet(item: SpecModalItem, prodPoolType: number | string = 1) {
 type Sheet = ReturnType<typeof sheet>
 
 function chip(wrapper: Sheet, text: string) {
-  return wrapper.findAll('.spec-modal__chip').find((c) => c.text() === text)!
+  return wrapper.findAll('.qy-spec-modal__chip').find((c) => c.text() === text)!
 }
 async function setQuantity(wrapper: Sheet, q: number) {
   const input = wrapper.find('.stepper__set')
@@ -69,7 +69,7 @@ async function setQuantity(wrapper: Sheet, q: number) {
   await input.trigger('change')
 }
 function button(wrapper: Sheet, text: string) {
-  return wrapper.findAll('.spec-modal__button').find((b) => b.text() === text)
+  return wrapper.findAll('.qy-spec-modal__button').find((b) => b.text() === text)
 }
 
 beforeEach(() => {
@@ -80,12 +80,12 @@ describe('SpecModal', () => {
   it('opens on the first option of every group and greys what no SKU offers', async () => {
     const wrapper = sheet(itemOf(teaSet, 1))
     await nextTick()
-    expect(wrapper.findAll('.spec-modal__chip.is-selected').map((c) => c.text())).toEqual(['青', '大', '棉'])
-    expect(chip(wrapper, '白').classes()).toContain('is-unavailable')
+    expect(wrapper.findAll('.qy-spec-modal__chip--selected').map((c) => c.text())).toEqual(['青', '大', '棉'])
+    expect(chip(wrapper, '白').classes()).toContain('qy-spec-modal__chip--unavailable')
     expect(wrapper.find('[data-test="spec-price"]').text()).toBe('¥45')
     await chip(wrapper, '白').trigger('click')
     expect(fakes.feedback.toasts).toEqual([{ title: '该规格组合暂不可用', icon: 'none' }])
-    expect(chip(wrapper, '青').classes()).toContain('is-selected')
+    expect(chip(wrapper, '青').classes()).toContain('qy-spec-modal__chip--selected')
   })
 
   it('an unmatched combination shows "起", logs the key and stops buy-now at "规格无效，请重试"', async () => {
@@ -169,8 +169,8 @@ describe('SpecModal', () => {
 
   it('a sold-out SKU shows "已售罄" and both buttons are inert', async () => {
     const wrapper = sheet(itemOf([{ skuId: 1, stocks: 0, paymentList: pay(9) }], 1))
-    expect(wrapper.find('.spec-modal__sold-out').text()).toBe('已售罄')
-    expect(wrapper.find('.spec-modal__actions').classes()).toContain('is-disabled')
+    expect(wrapper.find('.qy-spec-modal__sold-out').text()).toBe('已售罄')
+    expect(wrapper.find('.qy-spec-modal__actions').classes()).toContain('qy-spec-modal__actions--disabled')
     await button(wrapper, '加入购物车')!.trigger('click')
     await button(wrapper, '立即购买')!.trigger('click')
     expect(wrapper.emitted('addToCart')).toBeUndefined()
@@ -185,10 +185,10 @@ describe('SpecModal', () => {
 
   it('the backdrop and "×" close the sheet; taps inside do not', async () => {
     const wrapper = sheet(itemOf(teaSet, 1))
-    await wrapper.find('.spec-modal__sheet').trigger('click')
+    await wrapper.find('.qy-spec-modal__sheet').trigger('click')
     expect(wrapper.emitted('close')).toBeUndefined()
-    await wrapper.find('.spec-modal').trigger('click')
-    await wrapper.find('.spec-modal__close').trigger('click')
+    await wrapper.find('.qy-spec-modal').trigger('click')
+    await wrapper.find('.qy-spec-modal__close').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(2)
   })
 
@@ -198,7 +198,7 @@ describe('SpecModal', () => {
     await setQuantity(wrapper, 5)
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
-    expect(wrapper.findAll('.spec-modal__chip.is-selected').map((c) => c.text())).toEqual(['青', '大', '棉'])
+    expect(wrapper.findAll('.qy-spec-modal__chip--selected').map((c) => c.text())).toEqual(['青', '大', '棉'])
     expect(wrapper.find('.stepper__value').text()).toBe('1')
   })
 })
@@ -259,7 +259,7 @@ describe('SpecModal in the points mall', () => {
     fakes.http.handler = () => reply(500, '')
     const wrapper = sheet(itemOf(gift, 3), 3)
     await chip(wrapper, '900积分').trigger('click')
-    expect(chip(wrapper, '900积分').classes()).toContain('is-selected')
+    expect(chip(wrapper, '900积分').classes()).toContain('qy-spec-modal__chip--selected')
     expect(wrapper.find('[data-test="spec-price"]').text()).toBe('900积分')
     await button(wrapper, '立即购买')!.trigger('click')
     expect(getStorage('cartCheckoutItems')).toEqual([

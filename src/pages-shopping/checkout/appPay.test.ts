@@ -31,7 +31,7 @@ async function open(payload: PayPagePayload | string) {
 }
 
 async function tapPay(page: Awaited<ReturnType<typeof open>>) {
-  await page.wrapper.find('.app-pay__pay').trigger('click')
+  await page.wrapper.find('.qy-app-pay__pay').trigger('click')
   await flushPromises()
 }
 
@@ -58,9 +58,9 @@ const payload: PayPagePayload = {
 describe('payment-method page', () => {
   it('shows the amount and the one method, chosen', async () => {
     const page = await open(payload)
-    expect(page.wrapper.find('.app-pay__sum').text().replace(/\s/g, '')).toBe('￥12.50')
+    expect(page.wrapper.find('.qy-app-pay__sum').text().replace(/\s/g, '')).toBe('￥12.50')
     expect(page.wrapper.text()).toContain('需要支付金额')
-    expect(page.wrapper.find('.app-pay__method').text()).toContain('支付宝支付')
+    expect(page.wrapper.find('.qy-app-pay__method').text()).toContain('支付宝支付')
     expect(page.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
   })
 
@@ -194,7 +194,7 @@ describe('payment-method page', () => {
 
   it('with an unreadable payload shows 0.00 and "订单信息缺失" without a request', async () => {
     const page = await open('%7Bbroken')
-    expect(page.wrapper.find('.app-pay__sum').text().replace(/\s/g, '')).toBe('￥0.00')
+    expect(page.wrapper.find('.qy-app-pay__sum').text().replace(/\s/g, '')).toBe('￥0.00')
     await tapPay(page)
     expect(fakes.feedback.toasts).toEqual([{ title: '订单信息缺失', icon: 'none', duration: 2000 }])
     expect(fakes.http.requests).toHaveLength(0)

@@ -83,7 +83,7 @@ async function open(query = 'source=cart') {
   return page
 }
 
-const payButton = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.checkout__pay')
+const payButton = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.qy-checkout__pay')
 const text = (page: ReturnType<typeof mountPage>) => page.wrapper.text().replace(/\s+/g, '')
 const requestsTo = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path))
 
@@ -138,7 +138,7 @@ describe('checkout: loading', () => {
     handOff([{ prodId: 5, skuId: 51, quantity: 1, shopId: 1, prodPoolType: 1 }])
     const page = await open('source=1')
     expect(server.bodies.confirm[0]).toMatchObject({ addrId: 0, orderItem: { prodId: 5, skuId: 51 } })
-    expect(page.wrapper.find('.order-address').text()).toBe('请选择收货地址')
+    expect(page.wrapper.find('.qy-order-address-card').text()).toBe('请选择收货地址')
     await payButton(page).trigger('click')
     expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '请选择收货地址', icon: 'none' })
     expect(requestsTo('/p/order/submit')).toHaveLength(0)
@@ -159,7 +159,7 @@ describe('checkout: loading', () => {
         : { statusCode: 200, data: { code: 'A0400', msg: '商品已下架' }, header: {}, errMsg: 'request:ok' }
     handOff([{ id: 301 }])
     const page = await open()
-    expect(page.wrapper.find('.order-summary').exists()).toBe(false)
+    expect(page.wrapper.find('.qy-order-group-summary').exists()).toBe(false)
     await payButton(page).trigger('click')
     expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '订单数据异常', icon: 'none' })
   })
@@ -266,7 +266,7 @@ describe('checkout: paying', () => {
     server.submit = () => ({ orderNumbers: 'QY1,QY2', orderIds: [5, 6] })
     handOff([{ id: 301 }, { id: 305 }])
     const page = await open()
-    expect(page.wrapper.findAll('.order-group')).toHaveLength(2)
+    expect(page.wrapper.findAll('.qy-order-product-group')).toHaveLength(2)
     await page.wrapper.find('input').setValue('同一备注')
     await payButton(page).trigger('click')
     await flushPromises()

@@ -16,12 +16,14 @@ describe('PriceDisplay', () => {
       props: { goodsInfo: { multiCash: 29.9, multiPoints: 300 }, prodPoolType: pool, ...prices },
     })
     expect(w.get('[data-test="price"]').text().replace(/\s/g, '')).toBe(now)
-    expect(w.find('[data-test="ori-price"]').exists() ? w.get('[data-test="ori-price"]').text() : null).toBe(ori)
+    expect(w.find('[data-test="ori-price"]').exists() ? w.get('[data-test="ori-price"]').text() : null).toBe(
+      ori,
+    )
   })
 
   it('shows each comma-separated tag as a badge', () => {
     const w = mount(PriceDisplay, { props: { price: 1, tags: '新品, 热卖,' } })
-    expect(w.findAll('.price-display__tag').map((t) => t.text())).toEqual(['新品', '热卖'])
+    expect(w.findAll('.qy-price-display__tag').map((t) => t.text())).toEqual(['新品', '热卖'])
   })
 })
 
@@ -51,7 +53,7 @@ describe('ProductDetails', () => {
         info: '<p onclick="alert(1)">明前春茶</p><script>window.x=1</script><img src="x" onerror="alert(2)"><img src="/img/t.svg" onerror="alert(3)">',
       },
     })
-    const body = w.get('.product-details__body')
+    const body = w.get('.qy-product-details__body')
     expect(body.text()).toBe('明前春茶')
     expect(body.html()).not.toMatch(/script|onerror|onclick/)
     expect(body.findAll('img').map((i) => i.attributes('src'))).toEqual(['/img/t.svg'])
@@ -59,8 +61,12 @@ describe('ProductDetails', () => {
 
   it('shows a picture per address of a picture-only description; nothing under the header when empty', () => {
     const pics = mount(ProductDetails, { props: { info: '/img/1.svg, /img/2.svg，/img/3.svg' } })
-    expect(pics.findAll('.product-details__body p > img')).toHaveLength(3)
-    expect(mount(ProductDetails, { props: { info: ' ' } }).find('.product-details__body').exists()).toBe(false)
+    expect(pics.findAll('.qy-product-details__body p > img')).toHaveLength(3)
+    expect(
+      mount(ProductDetails, { props: { info: ' ' } })
+        .find('.qy-product-details__body')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -70,7 +76,16 @@ describe('ProductReviews and StoreInfo', () => {
       props: {
         reviewCount: 2,
         goodsId: 101,
-        reviews: [{ nickName: '云间客', recTime: '2024-05-28', content: '很好', skuName: '米白 S', avatar: '/img/a.svg' }, {}],
+        reviews: [
+          {
+            nickName: '云间客',
+            recTime: '2024-05-28',
+            content: '很好',
+            skuName: '米白 S',
+            avatar: '/img/a.svg',
+          },
+          {},
+        ],
       },
     })
     expect(w.text()).toContain('商品评论（2）')
@@ -84,6 +99,6 @@ describe('ProductReviews and StoreInfo', () => {
     const w = mount(StoreInfo, { props: { store: { name: '', icon: '' } } })
     expect(w.text()).toContain('栖云商城')
     expect(w.get('img').attributes('src')).toMatch(/default-shop\.svg$/)
-    expect(w.findAll('.store-info__stars svg')).toHaveLength(5)
+    expect(w.findAll('.qy-store-info__stars svg')).toHaveLength(5)
   })
 })
