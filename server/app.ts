@@ -4,11 +4,12 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
-import { auth, type AuthEnv } from './lib/auth'
+import { identify, mountGroups, type OpenEnv } from './lib/auth'
 import { clearFaults, injectFaults } from './lib/faults'
-import { apiFamilies } from './routes'
+import { createApiGroups } from './routes'
 import { createControl } from './routes/control'
-import { serveUpload } from './routes/upload'
+import { UPLOAD_PATH, serveUpload } from './routes/upload'
+import { MAX_JSON_BYTES, sizeLimit } from './lib/validate'
 import { resetState } from './state'
 import { artworkSvg } from './lib/artwork'
 
@@ -40,10 +41,13 @@ export function createServer(options: ServerOptions = {}): Hono {
   const root = new Hono()
   root.onError(internalError)
 
-  const api = new Hono<AuthEnv>()
+  const api = new Hono<OpenEnv>()
   api.use('*', injectFaults)
-  api.use('*', auth)
-  for (const add of apiFamilies) add(api)
+  // JSON bodies up to 1 MB; the picture upload checks its own, larger limit
+  const jsonLimit = sizeLimit(MAX_JSON_BYTES)
+  api.use('*', (c, next) => (c.req.path === `/api${UPLOAD_PATH}` ? next() : jsonLimit(c, next)))
+  api.use('*', identify)
+  mountGroups(api, createApiGroups())
   // (a mounted app's notFound is not consulted, so the last route answers unknown endpoints)
   api.all('*', (c) => c.json({ code: 'A00404', msg: '接口不存在', data: null }, 404))
   api.onError(internalError)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { createServer } from '../app'
-import { auth, isOpenPath, memberOf, OPEN_PATHS, owns, type AuthEnv } from './auth'
-import { issueTokens } from '../routes/user'
+import { createGroups, identify, isOpenPath, mountGroups, OPEN_PATHS, owns, type OpenEnv } from './auth'
+import { createApiGroups } from '../routes'
+import { issueTokens } from './session'
 import { state } from '../state'
 
 async function userInfo(app: Hono, headers: Record<string, string> = {}) {
@@ -44,23 +45,41 @@ describe('auth', () => {
     expect(await known.json()).toMatchObject({ code: 'A00404' })
   })
 
-  it('opens the open list to everyone and hands members to handlers on every path', async () => {
-    const api = new Hono<AuthEnv>()
-    api.use('*', auth)
-    api.post('/login', (c) => c.json({ code: '00000', data: c.get('member')?.id ?? null }))
-    api.post('/p/sms/send', (c) => c.json({ code: '00000' }))
-    api.post('/p/secret', (c) => c.json({ code: '00000', data: memberOf(c).id }))
+  it('answers open routes with or without a member, and member routes only to a member', async () => {
+    const groups = createGroups()
+    groups.open.post('/login', (c) => c.json({ code: '00000', data: c.get('member')?.id ?? null }))
+    groups.member.post('/p/secret', (c) => c.json({ code: '00000', data: c.get('member').id }))
+    const api = new Hono<OpenEnv>().use('*', identify)
+    mountGroups(api, groups)
     const app = new Hono().route('/api', api)
     const post = async (path: string, token?: string) =>
       (await app.request(path, { method: 'POST', headers: token ? { authorization: token } : {} })).json()
 
     createServer() // seeds
-    expect(OPEN_PATHS.has('/p/sms/send')).toBe(true)
     expect(await post('/api/login')).toEqual({ code: '00000', data: null })
     expect(await post('/api/login', 'seed-token-3')).toEqual({ code: '00000', data: 3 })
-    expect(await post('/api/p/sms/send')).toEqual({ code: '00000' })
     expect(await post('/api/p/secret')).toMatchObject({ code: 'A00004' })
     expect(await post('/api/p/secret', 'seed-token-2')).toEqual({ code: '00000', data: 2 })
+  })
+
+  it('refuses to mount an open route that is not on the open list', () => {
+    const groups = createGroups()
+    groups.open.get('/p/user/secret', (c) => c.json({}))
+    expect(() => mountGroups(new Hono<OpenEnv>(), groups)).toThrow(/OPEN_PATHS/)
+  })
+
+  it('puts every endpoint of the open list in the open group, and guards every other one', async () => {
+    const app = createServer()
+    const { open, member } = createApiGroups()
+    const openPaths = new Set(open.routes.map((r) => r.path))
+    // the list may name endpoints that no page calls yet; every open route is on it
+    for (const path of openPaths) expect(isOpenPath(path), path).toBe(true)
+    for (const r of member.routes.filter((x) => x.method !== 'ALL')) {
+      expect(isOpenPath(r.path), r.path).toBe(false)
+      const path = r.path.replace(/:\w+/g, '1')
+      const reply = await (await app.request(`/api${path}`, { method: r.method })).json()
+      expect(reply.code, `${r.method} ${r.path}`).toBe('A00004')
+    }
   })
 
   it('opens exact paths and "*" prefixes only', () => {

@@ -1,12 +1,13 @@
-import type { MiddlewareHandler } from 'hono'
-import { LOGIN_EXPIRED } from './reply'
-import { findMemberByToken, type Member } from '../routes/user'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { fail, LOGIN_EXPIRED } from './reply'
+import { findMemberByToken, type Member } from './session'
 
 /**
  * Endpoints that answer without a login: login and text-message codes, phone binding, notice
  * texts, product info and pools, page configuration, special topics, outside goods, hot searches
- * and the review list. Every other endpoint needs a known token in `authorization`. An entry that
- * ends in "*" opens every path that starts with what comes before it.
+ * and the review list. They make up the open route group; every other endpoint belongs to the
+ * member group and needs a known token in `authorization`. An entry that ends in "*" opens every
+ * path that starts with what comes before it.
  */
 export const OPEN_PATHS = new Set<string>([
   '/login',
@@ -24,7 +25,18 @@ export const OPEN_PATHS = new Set<string>([
   '/p/prodComm/prodCommPageByProd',
 ])
 
-export type AuthEnv = { Variables: { member: Member | null } }
+/** Open endpoints: the member is known when a valid token came along, else null. */
+export type OpenEnv = { Variables: { member: Member | null } }
+/** Member endpoints: a signed-in member, always. */
+export type MemberEnv = { Variables: { member: Member } }
+
+/** The two route groups that every endpoint family registers on. */
+export interface ApiGroups {
+  /** endpoints of OPEN_PATHS, answered with or without a login */
+  open: Hono<OpenEnv>
+  /** every other endpoint: "A00004" without a known token, and `c.get('member')` is the member */
+  member: Hono<MemberEnv>
+}
 
 /** Path under the API mount ("/api/p/x" -> "/p/x"). */
 export function apiPath(path: string): string {
@@ -38,21 +50,34 @@ export function isOpenPath(path: string): boolean {
   return false
 }
 
-export const auth: MiddlewareHandler<AuthEnv> = async (c, next) => {
+/** Every API request: the member of the token in `authorization`, or null. */
+export const identify: MiddlewareHandler<OpenEnv> = async (c, next) => {
   const token = c.req.header('authorization') ?? ''
-  const member = token ? findMemberByToken(token) : null
-  c.set('member', member)
-  if (!member && !isOpenPath(c.req.path)) {
-    return c.json({ code: LOGIN_EXPIRED, msg: '登录已过期，请重新登录' })
-  }
+  c.set('member', token ? findMemberByToken(token) : null)
   await next()
 }
 
-/** The signed-in member of a request that passed `auth` on a member endpoint. */
-export function memberOf(c: { get(key: 'member'): Member | null }): Member {
-  const m = c.get('member')
-  if (!m) throw new Error('member endpoint reached without a member')
-  return m
+/** The member group's guard: a missing or unknown token answers "A00004". */
+export const requireMember: MiddlewareHandler<MemberEnv> = async (c, next) => {
+  if (!c.get('member')) return fail(c, LOGIN_EXPIRED, '登录已过期，请重新登录')
+  await next()
+}
+
+export function createGroups(): ApiGroups {
+  const member = new Hono<MemberEnv>()
+  member.use('*', requireMember)
+  return { open: new Hono<OpenEnv>(), member }
+}
+
+/**
+ * Mounts both groups on the API app, the open group first (its handlers answer before the member
+ * guard is reached). An open route outside OPEN_PATHS is a mistake of the code, caught at start.
+ */
+export function mountGroups(api: Hono<OpenEnv>, groups: ApiGroups): void {
+  for (const r of groups.open.routes)
+    if (!isOpenPath(r.path)) throw new Error(`open route ${r.method} ${r.path} is not in OPEN_PATHS`)
+  api.route('/', groups.open)
+  api.route('/', groups.member)
 }
 
 /** Ownership: a member reaches only their own records. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
-import { paginate, params, publicOrigin, rawBody } from './reply'
+import { paginate, publicOrigin } from './reply'
 
 describe('paginate', () => {
   const all = Array.from({ length: 23 }, (_, i) => i + 1)
@@ -24,32 +24,6 @@ describe('paginate', () => {
 
   it('answers an empty list with no pages', () => {
     expect(paginate([], 1, 10)).toEqual({ records: [], current: 1, pages: 0, total: 0, size: 10 })
-  })
-})
-
-describe('params and rawBody', () => {
-  const app = new Hono()
-  app.all('/echo', async (c) => c.json({ params: await params(c), raw: (await rawBody(c)) ?? null }))
-  const echo = async (init: RequestInit, query = '') => (await app.request(`/echo${query}`, init)).json()
-
-  it.each<[string, RequestInit, unknown, unknown]>([
-    [
-      'JSON as text/plain',
-      { method: 'POST', body: '{"a":1}', headers: { 'content-type': 'text/plain' } },
-      { a: 1 },
-      { a: 1 },
-    ],
-    ['a DELETE body with no content type', { method: 'DELETE', body: '[3,4]' }, { list: [3, 4] }, [3, 4]],
-    ['a bare number', { method: 'POST', body: '7' }, { value: 7 }, 7],
-    ['a body that is not JSON', { method: 'POST', body: 'a=1' }, {}, null],
-    ['no body', { method: 'POST' }, {}, null],
-  ])('reads %s', async (_name, init, expectedParams, expectedRaw) => {
-    expect(await echo(init)).toEqual({ params: expectedParams, raw: expectedRaw })
-  })
-
-  it('merges the query under the body, and reads GET fields from the query as text', async () => {
-    expect((await echo({ method: 'POST', body: '{"a":2}' }, '?a=1&b=2')).params).toEqual({ a: 2, b: '2' })
-    expect((await echo({ method: 'GET' }, '?current=2&size=10')).params).toEqual({ current: '2', size: '10' })
   })
 })
 

@@ -35,22 +35,6 @@ export function paginate<T>(all: T[], current: unknown, size: unknown, defaultSi
   return { records: all.slice((cur - 1) * s, cur * s), current: cur, pages, total: all.length, size: s }
 }
 
-/** Reads the request's parameters: the JSON body whatever its Content-Type, then the query. */
-export async function params(c: Context): Promise<Record<string, unknown>> {
-  const query = c.req.query()
-  if (c.req.method === 'GET') return { ...query }
-  let body: unknown = {}
-  try {
-    const text = await c.req.text()
-    body = text ? JSON.parse(text) : {}
-  } catch {
-    body = {}
-  }
-  if (Array.isArray(body)) return { ...query, list: body }
-  if (typeof body !== 'object' || body === null) return { ...query, value: body }
-  return { ...query, ...(body as Record<string, unknown>) }
-}
-
 /**
  * The origin the client sees, for absolute addresses in replies. Behind the `vite dev` proxy
  * (which sends x-forwarded-host) that is the dev server's origin, not the stand-in's.
@@ -61,14 +45,4 @@ export function publicOrigin(c: Context): string {
   const proto = c.req.header('x-forwarded-proto')?.split(',')[0].trim() || url.protocol.slice(0, -1)
   if (host && /^[\w.-]+(:\d+)?$/.test(host)) return `${proto === 'https' ? 'https' : 'http'}://${host}`
   return url.origin
-}
-
-/** Reads the request body as it came (a list stays a list). */
-export async function rawBody(c: Context): Promise<unknown> {
-  try {
-    const text = await c.req.text()
-    return text ? JSON.parse(text) : undefined
-  } catch {
-    return undefined
-  }
 }

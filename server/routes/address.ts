@@ -1,5 +1,5 @@
-import type { Hono } from 'hono'
-import { memberOf, owns, type AuthEnv } from '../lib/auth'
+import { owns, type ApiGroups } from '../lib/auth'
+import { f, param, z } from '../lib/validate'
 import { addSeed, state } from '../state'
 import { fail, ok } from '../lib/reply'
 import { seedAddresses, type SeedAddress } from '../seed/address'
@@ -35,18 +35,21 @@ export function addressView(a: AddressRecord) {
   return rest
 }
 
-export function registerAddress(app: Hono<AuthEnv>): void {
-  app.get('/p/address/list', (c) => {
-    const list = addressesOf(memberOf(c).id)
+export function registerAddress({ member: group }: ApiGroups): void {
+  group.get('/p/address/list', (c) => {
+    const list = addressesOf(c.get('member').id)
     const sorted = [...list.filter((a) => a.commonAddr === 1), ...list.filter((a) => a.commonAddr !== 1)]
     return ok(c, sorted.map(addressView))
   })
 
-  app.delete('/p/address/deleteAddr/:addrId', (c) => {
-    const member = memberOf(c)
-    const address = findAddress(c.req.param('addrId'))
-    if (!owns(member, address)) return fail(c, 'A00001', '地址不存在')
-    state().addresses = state().addresses.filter((a) => a !== address)
-    return ok(c, null)
-  })
+  group.delete(
+    '/p/address/deleteAddr/:addrId',
+    param(z.object({ addrId: f.text('地址', 64) })),
+    (c) => {
+      const address = findAddress(c.req.valid('param').addrId)
+      if (!owns(c.get('member'), address)) return fail(c, 'A00001', '地址不存在')
+      state().addresses = state().addresses.filter((a) => a !== address)
+      return ok(c, null)
+    },
+  )
 }

@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data: any }
-
-let app: ReturnType<typeof createServer>
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = {}
-  if (method === 'POST') headers['content-type'] = 'application/json'
-  if (token) headers.authorization = token
-  const res = await app.request(`http://cart.test/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-const info = (token?: string) => call('POST', '/p/shopCart/info', {}, token)
+let s: TestClient
+const call = (method: string, path: string, body?: unknown, token?: string): Promise<Reply> =>
+  s.call(method, path, body, { token })
+const info = (token?: string) => s.post('/p/shopCart/info', {}, token)
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('POST /p/shopCart/info', () => {

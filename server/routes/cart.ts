@@ -1,7 +1,7 @@
-import type { Hono } from 'hono'
-import { memberOf, owns, type AuthEnv } from '../lib/auth'
+import { owns, type ApiGroups } from '../lib/auth'
 import { addSeed, nextId, state } from '../state'
-import { fail, ok, params, rawBody } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { f, json, z } from '../lib/validate'
 import { seedCart, type SeedCartLine } from '../seed/cart'
 import { findShop, findSku, stockOf } from './catalogue'
 
@@ -108,23 +108,38 @@ export function cartByShop(memberId: number) {
   }))
 }
 
-export function registerCart(app: Hono<AuthEnv>): void {
-  app.post('/p/shopCart/info', (c) => ok(c, cartByShop(memberOf(c).id)))
+/** POST /p/shopCart/changeItem: a new line (`basketId` "") or a change of a line's quantity by `count`. */
+export const changeItemSchema = z.object({
+  basketId: f.maybe(f.id('购物车商品')),
+  prodId: f.maybe(f.id('商品')),
+  skuId: f.maybe(f.id('商品规格')),
+  shopId: f.maybe(f.id('店铺')),
+  count: f.int('商品数量', -9999, 9999),
+  distributionCardNo: f.maybe(f.text('分销卡号', 64)),
+})
 
-  app.get('/p/shopCart/prodCount', (c) => {
-    const member = memberOf(c)
+/** DELETE /p/shopCart/deleteItem: a list of basket ids (or one). */
+export const deleteItemSchema = z
+  .union([z.array(f.id('购物车商品')).max(500), f.id('购物车商品')], { error: '请选择要删除的商品' })
+  .transform((v) => (Array.isArray(v) ? v : [v]))
+
+export function registerCart({ member: group }: ApiGroups): void {
+  group.post('/p/shopCart/info', json(z.object({})), (c) => ok(c, cartByShop(c.get('member').id)))
+
+  group.get('/p/shopCart/prodCount', (c) => {
+    const member = c.get('member')
     return ok(
       c,
       cartLinesOf(member.id).reduce((n, l) => n + l.count, 0),
     )
   })
 
-  app.post('/p/shopCart/changeItem', async (c) => {
-    const member = memberOf(c)
-    const p = await params(c)
-    const delta = Number(p.count)
-    if (!Number.isInteger(delta) || delta === 0) return fail(c, 'A00001', '商品数量有误')
-    const hasBasket = p.basketId !== undefined && p.basketId !== null && p.basketId !== ''
+  group.post('/p/shopCart/changeItem', json(changeItemSchema), (c) => {
+    const member = c.get('member')
+    const p = c.req.valid('json')
+    const delta = p.count
+    if (delta === 0) return fail(c, 'A00001', '商品数量有误')
+    const hasBasket = p.basketId !== undefined
 
     let line: CartLine | undefined
     if (hasBasket) {
@@ -162,18 +177,16 @@ export function registerCart(app: Hono<AuthEnv>): void {
       shopId: found.product.shopId,
       count: next,
       basketDate: now(),
-      distributionCardNo: typeof p.distributionCardNo === 'string' ? p.distributionCardNo : '',
+      distributionCardNo: p.distributionCardNo ?? '',
     }
     state().cart.unshift(created)
     return ok(c, { basketId: created.basketId, count: created.count })
   })
 
-  app.delete('/p/shopCart/deleteItem', async (c) => {
-    const member = memberOf(c)
-    const body = await rawBody(c)
-    const ids = Array.isArray(body) ? body : body === undefined || body === null ? [] : [body]
+  group.delete('/p/shopCart/deleteItem', json(deleteItemSchema), (c) => {
+    const ids = c.req.valid('json')
     if (!ids.length) return fail(c, 'A00001', '请选择要删除的商品')
-    removeCartLines(member.id, ids)
+    removeCartLines(c.get('member').id, ids)
     return ok(c, null)
   })
 }

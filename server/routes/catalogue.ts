@@ -1,7 +1,7 @@
-import type { Hono } from 'hono'
-import type { AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
 import { addSeed, state } from '../state'
-import { fail, ok, paginate, params } from '../lib/reply'
+import { fail, ok, paginate } from '../lib/reply'
+import { f, json, paging, query, z } from '../lib/validate'
 import {
   SHOPS,
   seedCatalogue,
@@ -152,41 +152,51 @@ function sortValue(p: SeedProduct, pool: number, sort: string): number {
   return p.price
 }
 
-export function registerCatalogue(app: Hono<AuthEnv>): void {
-  app.get('/prod/prodInfo', (c) => {
-    const q = c.req.query()
+export const prodInfoQuery = z.object({
+  prodId: f.text('商品', 64).optional(),
+  prodPoolType: f.maybe(f.whole('商品专区', 0, 99)),
+})
+
+/** POST /prod/pageByPool: a page of a pool, filtered and sorted. */
+export const pageByPoolSchema = z.object({
+  ...paging,
+  prodPoolType: f.maybe(f.whole('商品专区', 0, 99)),
+  categoryId: f.maybe(f.id('分类')),
+  search: f.maybe(f.text('搜索内容', 100)),
+  sort: f.maybe(f.text('排序方式', 20)),
+  orderBy: f.maybe(f.whole('排序方向', 0, 1)),
+  minPoints: f.maybe(f.whole('积分下限', 0, 1e12)),
+  maxPoints: f.maybe(f.whole('积分上限', 0, 1e12)),
+})
+
+export function registerCatalogue({ open }: ApiGroups): void {
+  open.get('/prod/prodInfo', query(prodInfoQuery), (c) => {
+    const q = c.req.valid('query')
     const product = findProduct(q.prodId)
     if (!product) return fail(c, 'A00001', '商品不存在或已下架')
-    const asked = Number(q.prodPoolType)
-    const pool = Number.isFinite(asked) && asked > 0 ? asked : product.pools[0]
+    const pool = q.prodPoolType ? q.prodPoolType : product.pools[0]
     return ok(c, infoRecord(product, pool))
   })
 
-  app.post('/prod/pageByPool', async (c) => {
-    const p = await params(c)
-    const asked = Number(p.prodPoolType)
-    const pool = Number.isFinite(asked) && asked > 0 ? (asked === 5 ? 1 : asked) : 1
+  open.post('/prod/pageByPool', json(pageByPoolSchema), (c) => {
+    const p = c.req.valid('json')
+    const asked = p.prodPoolType
+    const pool = asked ? (asked === 5 ? 1 : asked) : 1
     let list = state().catalogue.products.filter((x) => x.pools.includes(pool))
-    if (p.categoryId !== undefined && p.categoryId !== '')
-      list = list.filter((x) => String(x.categoryId) === String(p.categoryId))
-    const search = typeof p.search === 'string' ? p.search.trim() : ''
+    if (p.categoryId !== undefined) list = list.filter((x) => String(x.categoryId) === String(p.categoryId))
+    const search = p.search?.trim() ?? ''
     if (search) list = list.filter((x) => x.prodName.includes(search) || x.brief.includes(search))
     if (pool === 3) {
-      const min = p.minPoints === undefined || p.minPoints === '' ? undefined : Number(p.minPoints)
-      const max = p.maxPoints === undefined || p.maxPoints === '' ? undefined : Number(p.maxPoints)
+      const { minPoints: min, maxPoints: max } = p
       list = list.filter((x) => {
         const pts = pointsOf(x)?.multiPoints ?? 0
-        return (
-          (min === undefined || !Number.isFinite(min) || pts >= min) &&
-          (max === undefined || !Number.isFinite(max) || pts <= max)
-        )
+        return (min === undefined || pts >= min) && (max === undefined || pts <= max)
       })
     }
     if (p.sort === 'price' || p.sort === 'soldNum') {
-      const dir = Number(p.orderBy) === 1 ? -1 : 1
-      list = [...list].sort(
-        (a, b) => dir * (sortValue(a, pool, String(p.sort)) - sortValue(b, pool, String(p.sort))),
-      )
+      const sort = p.sort
+      const dir = p.orderBy === 1 ? -1 : 1
+      list = [...list].sort((a, b) => dir * (sortValue(a, pool, sort) - sortValue(b, pool, sort)))
     }
     const page = paginate(list, p.current, p.size)
     return ok(c, { ...page, records: page.records.map((x) => listRecord(x, pool)) })

@@ -1,7 +1,7 @@
-import type { Hono } from 'hono'
-import { memberOf, type AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
 import { addSeed, state } from '../state'
-import { fail, ok, rawBody } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { f, json, query, z } from '../lib/validate'
 import { seedFavorites, type SeedFavorite } from '../seed/favorite'
 import { findProduct, findSku, productSkus } from './catalogue'
 
@@ -25,14 +25,16 @@ function mine(memberId: number): SeedFavorite[] {
   return state().favorites.filter((f) => String(f.memberId) === String(memberId))
 }
 
-type Pair = { prodId: unknown; skuId: unknown }
+/** One product, in one spec or (an empty `skuId`) in every spec. */
+const pair = z.object(
+  { prodId: f.id('商品'), skuId: f.maybe(f.id('商品规格')) },
+  { error: '商品信息有误' },
+)
 
-function pairsOf(body: unknown): Pair[] | null {
-  const list = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : null
-  if (!list) return null
-  const pairs = list.filter((x): x is Pair => !!x && typeof x === 'object' && 'prodId' in x)
-  return pairs.length === list.length ? pairs : null
-}
+/** The body of batchAdd and batchCancel: a list of {prodId, skuId} (or one). */
+export const pairsSchema = z
+  .union([z.array(pair).max(200), pair], { error: '商品信息有误' })
+  .transform((v) => (Array.isArray(v) ? v : [v]))
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -71,21 +73,21 @@ function entries(memberId: number) {
   return out
 }
 
-export function registerFavorite(app: Hono<AuthEnv>): void {
-  app.get('/p/user/collection/prods', (c) => ok(c, entries(memberOf(c).id)))
+export function registerFavorite({ member: group }: ApiGroups): void {
+  group.get('/p/user/collection/prods', query(z.object({})), (c) => ok(c, entries(c.get('member').id)))
 
-  app.get('/p/user/collection/isCollection', (c) => {
-    const prodId = c.req.query('prodId')
+  group.get('/p/user/collection/isCollection', query(z.object({ prodId: f.text('商品', 64).optional() })), (c) => {
+    const { prodId } = c.req.valid('query')
     return ok(
       c,
-      mine(memberOf(c).id).some((f) => String(f.prodId) === String(prodId)),
+      mine(c.get('member').id).some((f) => String(f.prodId) === String(prodId)),
     )
   })
 
-  app.post('/p/user/collection/batchAdd', async (c) => {
-    const member = memberOf(c)
-    const pairs = pairsOf(await rawBody(c))
-    if (!pairs?.length) return fail(c, 'A00001', '请选择要收藏的商品')
+  group.post('/p/user/collection/batchAdd', json(pairsSchema), (c) => {
+    const member = c.get('member')
+    const pairs = c.req.valid('json')
+    if (!pairs.length) return fail(c, 'A00001', '请选择要收藏的商品')
     for (const { prodId, skuId } of pairs) {
       const p = findProduct(prodId)
       if (!p || (!blank(skuId) && !findSku(prodId, skuId))) return fail(c, 'A00001', '商品不存在或已下架')
@@ -102,10 +104,10 @@ export function registerFavorite(app: Hono<AuthEnv>): void {
     return ok(c, null)
   })
 
-  app.post('/p/user/collection/batchCancel', async (c) => {
-    const member = memberOf(c)
-    const pairs = pairsOf(await rawBody(c))
-    if (!pairs?.length) return fail(c, 'A00001', '请选择要取消收藏的商品')
+  group.post('/p/user/collection/batchCancel', json(pairsSchema), (c) => {
+    const member = c.get('member')
+    const pairs = c.req.valid('json')
+    if (!pairs.length) return fail(c, 'A00001', '请选择要取消收藏的商品')
     state().favorites = state().favorites.filter((f) => {
       if (String(f.memberId) !== String(member.id)) return true
       // an empty skuId removes the product in every spec

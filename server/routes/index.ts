@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { AuthEnv } from '../lib/auth'
+import { createGroups, type ApiGroups } from '../lib/auth'
 import { registerUser } from './user'
 import { registerLogin, controlLogin } from './login'
 import { registerNotice } from './notice'
@@ -12,8 +12,8 @@ import { registerReview } from './review'
 import { registerOrder, controlOrder } from './order'
 import { registerUpload } from './upload'
 
-/** Every endpoint family of the API, mounted under /api. */
-export const apiFamilies: ((app: Hono<AuthEnv>) => void)[] = [
+/** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
+export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerUser,
   registerLogin,
   registerNotice,
@@ -26,6 +26,13 @@ export const apiFamilies: ((app: Hono<AuthEnv>) => void)[] = [
   registerOrder,
   registerUpload,
 ]
+
+/** The open and the member route group with every family's endpoints. */
+export function createApiGroups(): ApiGroups {
+  const groups = createGroups()
+  for (const add of apiFamilies) add(groups)
+  return groups
+}
 
 /** Control routes that families add under /__standin/. */
 export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder, controlPageConfig]

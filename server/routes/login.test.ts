@@ -1,38 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 import { WECHAT_DEVICE_OPENID, WECHAT_MEMBER_1_OPENID } from '../seed/login'
 
-type Reply = { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let app: ReturnType<typeof createServer>
-
-async function post(path: string, body: unknown, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = token
-  const res = await app.request(`http://shop.test/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Reply
-}
-
-async function control(path: string, init?: { method?: string; body?: unknown }) {
-  const res = await app.request(`http://shop.test/__standin${path}`, {
-    method: init?.method ?? 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return res.json() as Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+let s: TestClient
+const post = (path: string, body: unknown, token?: string): Promise<Reply> => s.post(path, body, token)
+const control = (path: string, init?: { method?: string; body?: unknown }) =>
+  s.control(path, init?.body, init?.method ?? 'GET')
 
 async function deliveredCode(mobile: string): Promise<string> {
   return (await control(`/sms?mobile=${mobile}`)).code
 }
 
-async function userInfo(token: string) {
-  const res = await app.request('http://shop.test/api/p/user/userInfo', { headers: { authorization: token } })
-  return (await res.json()) as Reply
-}
+const userInfo = (token: string) => s.get('/p/user/userInfo', token)
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -7,9 +7,10 @@
  */
 import type { Context, Hono } from 'hono'
 import { randomBytes, randomInt } from 'node:crypto'
-import type { AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
 import { addSeed, nextId, state } from '../state'
-import { fail, ok, params } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { f, json, z } from '../lib/validate'
 import { findMemberByMobile, issueTokens, type Member } from './user'
 import {
   BIND_TOKEN_TTL_MS,
@@ -146,19 +147,41 @@ function loginReply(m: Member, isNewUser: boolean) {
   return { ...issueTokens(m), userId: m.id, nickName: m.nickName, pic: m.pic, isNewUser }
 }
 
-async function sendCode(c: Context, purpose: SmsPurpose) {
-  const mobile = text((await params(c)).mobile)
+const mobileField = f.maybe(f.text('手机号', 20))
+const smsCodeField = f.maybe(f.text('验证码', 10))
+/** Invite codes are short; a longer one is refused rather than stored. */
+const inviteField = f.maybe(f.text('邀请码', 32))
+
+export const smsSchema = z.object({ mobile: mobileField })
+
+export const loginSchema = z.object({
+  loginType: f.maybe(f.text('登录方式', 20)),
+  userName: mobileField,
+  smsCode: smsCodeField,
+  inviteCode: inviteField,
+  code: f.maybe(f.text('微信授权码', 128)),
+})
+
+export const bindPhoneSchema = z.object({
+  openid: f.maybe(f.text('绑定凭证', 128)),
+  phone: mobileField,
+  smsCode: smsCodeField,
+  inviteCode: inviteField,
+})
+
+function sendCode(c: Context, purpose: SmsPurpose, given: string | undefined) {
+  const mobile = text(given)
   if (!MOBILE.test(mobile)) return fail(c, CODE.badMobile, '手机号格式不正确')
   deliverCode(mobile, purpose)
   return ok(c, null)
 }
 
-export function registerLogin(app: Hono<AuthEnv>): void {
-  app.post('/p/sms/send', (c) => sendCode(c, 'login'))
-  app.post('/p/sms/sendForBindPhone', (c) => sendCode(c, 'bind'))
+export function registerLogin({ open }: ApiGroups): void {
+  open.post('/p/sms/send', json(smsSchema), (c) => sendCode(c, 'login', c.req.valid('json').mobile))
+  open.post('/p/sms/sendForBindPhone', json(smsSchema), (c) => sendCode(c, 'bind', c.req.valid('json').mobile))
 
-  app.post('/login', async (c) => {
-    const p = await params(c)
+  open.post('/login', json(loginSchema), (c) => {
+    const p = c.req.valid('json')
     const type = text(p.loginType).toUpperCase()
     if (type === 'SMS') {
       const mobile = text(p.userName)
@@ -186,8 +209,8 @@ export function registerLogin(app: Hono<AuthEnv>): void {
     return fail(c, CODE.badLoginType, '不支持的登录方式')
   })
 
-  app.post('/bindPhone', async (c) => {
-    const p = await params(c)
+  open.post('/bindPhone', json(bindPhoneSchema), (c) => {
+    const p = c.req.valid('json')
     const s = state().login
     const bindToken = text(p.openid)
     const bind = s.bindTokens.get(bindToken)

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type TestClient } from '../test-client'
 
-let app: ReturnType<typeof createServer>
-
-async function get(id: unknown) {
-  const res = await app.request('http://shop.test/api/noticeText/get', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(id === undefined ? {} : { id }),
-  })
-  return (await res.json()) as { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+let s: TestClient
+const get = (id: unknown) => s.post('/noticeText/get', id === undefined ? {} : { id })
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('POST /noticeText/get', () => {
@@ -42,7 +34,7 @@ describe('POST /noticeText/get', () => {
 
   it('serves the picture a document names', async () => {
     const url = (await get(43)).data.fileUrl as string
-    const res = await app.request(`http://shop.test${url}`)
+    const res = await s.app.request(`http://shop.test${url}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('svg')
   })

@@ -1,28 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 import { state } from '../state'
 import { closeOrder, parseOrderNumbers } from './order'
 import { findSku, stockOf } from './catalogue'
 
-type Reply = { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let app: ReturnType<typeof createServer>
+let s: TestClient
 const M1 = 'seed-token-1'
 const M2 = 'seed-token-2'
 
-async function api(path: string, body?: unknown, token = M1, method = 'POST'): Promise<Reply> {
-  const headers: Record<string, string> = { authorization: token }
-  if (method !== 'GET') headers['content-type'] = 'application/json'
-  const res = await app.request(`http://shop.test/api${path}`, {
-    method,
-    headers,
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  })
-  return (await res.json()) as Reply
-}
+const api = (path: string, body?: unknown, token = M1, method = 'POST'): Promise<Reply> =>
+  s.call(method, path, method === 'GET' ? undefined : (body ?? {}), { token })
 
 async function notify(text: string) {
-  const res = await app.request('http://shop.test/__standin/pay/notify', { method: 'POST', body: text })
+  const res = await s.app.request('http://shop.test/__standin/pay/notify', { method: 'POST', body: text })
   return { status: res.status, body: (await res.json()) as { ok: boolean; error?: string } }
 }
 
@@ -32,7 +22,7 @@ const buyNow = (orderItem: Record<string, unknown>, addrId: number | string = 12
 const member = (id: number) => state().members.find((m) => m.id === id)!
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('POST /p/order/confirm', () => {
@@ -241,7 +231,7 @@ describe('POST /p/order/normalPay', () => {
 
 describe('orders', () => {
   it('seeds member 1 an order in every status, with lines, amounts, address and times', async () => {
-    const res = await app.request('http://shop.test/__standin/orders?memberId=1')
+    const res = await s.app.request('http://shop.test/__standin/orders?memberId=1')
     const { orders } = (await res.json()) as {
       orders: { status: number; orderItemDtos: unknown[]; createTime: string }[]
     }

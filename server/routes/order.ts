@@ -14,61 +14,34 @@
  */
 import type { Context, Hono } from 'hono'
 import Big from 'big.js'
-import { createHmac, randomBytes } from 'node:crypto'
-import { memberOf, owns, type AuthEnv } from '../lib/auth'
+import { owns, type ApiGroups } from '../lib/auth'
 import { addSeed, nextId, state, type State } from '../state'
-import { fail, ok, params } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { f, json, query, z } from '../lib/validate'
 import {
   ORDER_STATUS,
   PAY_WINDOW_MS,
-  freightOf,
   money,
   orderView,
   returnAddressOf,
   rewardPointsOf,
   sumMoney,
   timeText,
-  timesMoney,
-  type OrderLine,
   type OrderRecord,
 } from '../lib/order-model'
+import { priceOrder, pricingView, type Pricing } from '../lib/pricing'
+import { orderInfoOf, tradeNoOf, verifyOrderInfo } from '../lib/pay-sign'
 import { seedOrders } from '../seed/order'
-import { findShop, findSku, productSkus, setStock, stockOf } from './catalogue'
-import { cartLinesOf, removeCartLines } from './cart'
+import { findSku, setStock, stockOf } from './catalogue'
+import { removeCartLines } from './cart'
 import { addressView, findAddress } from './address'
 import type { Member } from './user'
-import type { SeedProduct, SeedSku } from '../seed/catalogue'
 
 export { orderView, ORDER_STATUS, type OrderRecord, type OrderLine } from '../lib/order-model'
+export { priceOrder, pricingView } from '../lib/pricing'
+export { verifyOrderInfo } from '../lib/pay-sign'
 
 const BAD = 'A00001'
-
-/** One shop's part of a pricing. */
-interface PricedShop {
-  shopId: number
-  shopName: string
-  prodPoolType: number
-  lines: OrderLine[]
-  total: number
-  transfee: number
-  couponUsedTotal: number
-  pointsUsedTotal: number
-  actualTotal: number
-}
-
-/** A member's last pricing, which submit turns into orders. */
-interface Pricing {
-  memberId: number
-  addrId: number
-  useCoupon: number
-  basketIds: number[]
-  shops: PricedShop[]
-  couponUsedTotal: number
-  pointsUsedTotal: number
-  actualTotal: number
-  total: number
-  transfee: number
-}
 
 /** An Alipay payment handed out by normalPay, settled by the notification. */
 interface PendingPayment {
@@ -97,10 +70,6 @@ addSeed((s) => {
   s.payments = new Map()
 })
 
-/** Signs the stand-in's payment order information (a fresh key per process). */
-const SIGN_KEY = randomBytes(24)
-const STANDIN_APP_ID = '2021000000000000'
-
 function orderNumberOf(s: Pick<State, 'orderSeq'>, at = Date.now()): string {
   s.orderSeq += 1
   const d = timeText(at).slice(0, 10).replace(/-/g, '')
@@ -126,206 +95,6 @@ export function parseOrderNumbers(value: unknown): string[] {
     .flatMap((v) => (typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : []))
     .map((v) => v.trim())
     .filter(Boolean)
-}
-
-function toInt(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : NaN
-}
-
-type Priced = { ok: true; line: OrderLine } | { ok: false; msg: string }
-
-function lineOf(
-  product: SeedProduct,
-  sku: SeedSku,
-  pool: number,
-  count: number,
-  detail: { multiCash?: unknown; multiPoints?: unknown } | undefined,
-): Priced {
-  const payments = sku.paymentList
-  let unitCash: number
-  let unitPoints = 0
-  if (pool === 3) {
-    const options = payments.find((p) => Number(p.prodPoolType) === 3)?.details ?? []
-    if (!options.length) return { ok: false, msg: '该商品不支持积分兑换' }
-    let chosen = options[0]
-    if (detail && (detail.multiCash !== undefined || detail.multiPoints !== undefined)) {
-      const found = options.find(
-        (o) =>
-          Number(o.multiCash) === Number(detail.multiCash) &&
-          Number(o.multiPoints) === Number(detail.multiPoints),
-      )
-      if (!found) return { ok: false, msg: '兑换方式已变更，请重新选择' }
-      chosen = found
-    }
-    unitCash = Number(chosen.multiCash)
-    unitPoints = Number(chosen.multiPoints)
-  } else {
-    const own = payments.find((p) => Number(p.prodPoolType) === pool && p.cash !== undefined)
-    const mall = payments.find((p) => Number(p.prodPoolType) === 1 && p.cash !== undefined)
-    unitCash = Number((own ?? mall)?.cash ?? sku.price)
-  }
-  const shop = findShop(product.shopId)
-  const id = nextId()
-  return {
-    ok: true,
-    line: {
-      id,
-      orderItemId: id,
-      prodId: product.prodId,
-      skuId: Number(sku.skuId),
-      pic: sku.pic || product.pic,
-      prodName: product.prodName,
-      skuName: sku.skuName,
-      price: unitCash,
-      prodCount: count,
-      productTotalAmount: timesMoney(unitCash, count),
-      pointsUsed: unitPoints * count,
-      ...(pool === 3 ? { multiPoints: unitPoints } : {}),
-      prodPoolType: pool,
-      shopId: product.shopId,
-      shopName: shop?.shopName ?? '',
-      tags: (product.prodTagList ?? []).slice(0, 2).map((t) => t.title),
-    },
-  }
-}
-
-/** The pool a buy-now line is priced in: 1, 3 or 4 as asked when the product is sold there. */
-function poolFor(product: SeedProduct, asked: unknown): number | null {
-  const n = Number(asked)
-  const pool = n === 5 ? 1 : n
-  if ([1, 3, 4].includes(pool)) return product.pools.includes(pool) ? pool : null
-  return product.pools.includes(1) ? 1 : product.pools[0]
-}
-
-type PriceResult = { ok: true; pricing: Pricing } | { ok: false; msg: string }
-
-/** Prices a confirm request for a member. */
-export function priceOrder(member: Member, p: Record<string, unknown>): PriceResult {
-  const addrId = toInt(p.addrId ?? 0)
-  if (Number.isNaN(addrId)) return { ok: false, msg: '收货地址有误' }
-  if (addrId !== 0 && !owns(member, findAddress(addrId))) return { ok: false, msg: '收货地址不存在' }
-  const useCoupon = Number(p.useCoupon) === 0 ? 0 : 1
-
-  const lines: OrderLine[] = []
-  const basketIds: number[] = []
-  if (Array.isArray(p.basketIds)) {
-    if (!p.basketIds.length) return { ok: false, msg: '请选择要结算的商品' }
-    const mine = cartLinesOf(member.id)
-    for (const id of p.basketIds) {
-      const cartLine = mine.find((l) => String(l.basketId) === String(id))
-      if (!cartLine) return { ok: false, msg: '购物车商品已失效，请返回购物车刷新' }
-      const found = findSku(cartLine.prodId, cartLine.skuId)
-      if (!found) return { ok: false, msg: '商品不存在或已下架' }
-      if (stockOf(found.sku) < cartLine.count) return { ok: false, msg: `${found.product.prodName}库存不足` }
-      const pool = found.product.pools.includes(1) ? 1 : 4
-      const priced = lineOf(found.product, found.sku, pool, cartLine.count, undefined)
-      if (!priced.ok) return priced
-      lines.push({ ...priced.line, basketId: cartLine.basketId })
-      basketIds.push(cartLine.basketId)
-    }
-  } else if (p.orderItem && typeof p.orderItem === 'object') {
-    const item = p.orderItem as Record<string, unknown>
-    const count = toInt(item.prodCount)
-    if (!(count >= 1)) return { ok: false, msg: '商品数量有误' }
-    const found = findSku(item.prodId, item.skuId)
-    if (!found) return { ok: false, msg: '商品不存在或已下架' }
-    if (!productSkus(found.product).length) return { ok: false, msg: '商品不存在或已下架' }
-    const pool = poolFor(found.product, item.prodPoolType)
-    if (pool === null) return { ok: false, msg: '该商品不在此专区销售' }
-    const stock = stockOf(found.sku)
-    if (stock < count) return { ok: false, msg: stock > 0 ? `库存不足，最多可购买${stock}件` : '商品已售罄' }
-    const detail =
-      item.detail && typeof item.detail === 'object' ? (item.detail as Record<string, unknown>) : undefined
-    const priced = lineOf(found.product, found.sku, pool, count, detail)
-    if (!priced.ok) return priced
-    lines.push(priced.line)
-  } else {
-    return { ok: false, msg: '请选择要结算的商品' }
-  }
-
-  // one shop order per shop, in the order the lines came
-  const shops: PricedShop[] = []
-  for (const line of lines) {
-    let shop = shops.find((s) => s.shopId === line.shopId)
-    if (!shop) {
-      shop = {
-        shopId: line.shopId,
-        shopName: line.shopName,
-        prodPoolType: line.prodPoolType,
-        lines: [],
-        total: 0,
-        transfee: 0,
-        couponUsedTotal: 0,
-        pointsUsedTotal: 0,
-        actualTotal: 0,
-      }
-      shops.push(shop)
-    }
-    shop.lines.push(line)
-  }
-  for (const s of shops) {
-    s.total = sumMoney(s.lines.map((l) => l.productTotalAmount))
-    s.pointsUsedTotal = s.lines.reduce((n, l) => n + l.pointsUsed, 0)
-    s.transfee = freightOf(s.prodPoolType, s.total)
-  }
-
-  // vouchers cover goods (not freight), shop by shop, up to the member's balance
-  let voucher = new Big(useCoupon ? Math.max(0, member.coupons) : 0)
-  for (const s of shops) {
-    const used = Big(s.total).lt(voucher) ? new Big(s.total) : voucher
-    s.couponUsedTotal = money(used)
-    voucher = voucher.minus(used)
-    s.actualTotal = money(new Big(s.total).plus(s.transfee).minus(used))
-  }
-  const pointsUsedTotal = shops.reduce((n, s) => n + s.pointsUsedTotal, 0)
-  if (pointsUsedTotal > member.points) return { ok: false, msg: `积分不足，当前可用${member.points}积分` }
-
-  return {
-    ok: true,
-    pricing: {
-      memberId: member.id,
-      addrId,
-      useCoupon,
-      basketIds,
-      shops,
-      couponUsedTotal: sumMoney(shops.map((s) => s.couponUsedTotal)),
-      pointsUsedTotal,
-      actualTotal: sumMoney(shops.map((s) => s.actualTotal)),
-      total: sumMoney(shops.map((s) => s.total)),
-      transfee: sumMoney(shops.map((s) => s.transfee)),
-    },
-  }
-}
-
-/** The confirm reply. */
-export function pricingView(p: Pricing) {
-  const address = p.addrId ? findAddress(p.addrId) : undefined
-  return {
-    shopCartOrders: p.shops.map((s) => ({
-      shopId: s.shopId,
-      shopName: s.shopName,
-      prodPoolType: s.prodPoolType,
-      shopCartItemDiscounts: [{ shopCartItems: s.lines.map((l) => ({ ...l })) }],
-      total: s.total,
-      transfee: s.transfee,
-      couponUsedTotal: s.couponUsedTotal,
-      couponMoney: s.couponUsedTotal,
-      pointsUsedTotal: s.pointsUsedTotal,
-      actualTotal: s.actualTotal,
-      remarks: '',
-    })),
-    userAddr: address ? addressView(address) : null,
-    total: p.total,
-    actualTotal: p.actualTotal,
-    cashPayableTotal: p.actualTotal,
-    payableAmount: p.actualTotal,
-    pointsUsedTotal: p.pointsUsedTotal,
-    oriReduceAmount: 0,
-    couponUsedTotal: p.couponUsedTotal,
-    transfee: p.transfee,
-    totalCount: p.shops.reduce((n, s) => n + s.lines.reduce((m, l) => m + l.prodCount, 0), 0),
-  }
 }
 
 type SubmitResult = { ok: true; orders: OrderRecord[] } | { ok: false; msg: string }
@@ -435,70 +204,6 @@ export function closeOrder(order: OrderRecord, reason = '用户取消'): void {
   order.cancelReason = reason
 }
 
-function tradeNoOf(prefix: string): string {
-  return `${prefix}${timeText().replace(/\D/g, '')}${randomBytes(4).toString('hex')}`
-}
-
-function signOf(content: string): string {
-  return createHmac('sha256', SIGN_KEY).update(content).digest('base64')
-}
-
-/** Alipay's app-payment order information for a payment, signed by the stand-in. */
-function orderInfoOf(payment: PendingPayment, subject: string): string {
-  const biz = JSON.stringify({
-    out_trade_no: payment.outTradeNo,
-    total_amount: payment.amount,
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-    timeout_express: '30m',
-  })
-  const fields: [string, string][] = [
-    ['app_id', STANDIN_APP_ID],
-    ['biz_content', biz],
-    ['charset', 'utf-8'],
-    ['format', 'json'],
-    ['method', 'alipay.trade.app.pay'],
-    ['sign_type', 'HMAC-SHA256'],
-    ['timestamp', timeText()],
-    ['version', '1.0'],
-  ]
-  const content = fields.map(([k, v]) => `${k}=${v}`).join('&')
-  const encoded = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-  return `${encoded}&sign=${encodeURIComponent(signOf(content))}`
-}
-
-/** Reads and checks order information returned by the payment stand-in. */
-export function verifyOrderInfo(text: string): { outTradeNo: string; amount: string } | null {
-  const fields = new Map<string, string>()
-  for (const part of text.trim().split('&')) {
-    const i = part.indexOf('=')
-    if (i <= 0) continue
-    try {
-      fields.set(part.slice(0, i), decodeURIComponent(part.slice(i + 1)))
-    } catch {
-      return null
-    }
-  }
-  const sign = fields.get('sign')
-  if (!sign) return null
-  const content = [...fields.entries()]
-    .filter(([k]) => k !== 'sign')
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  const expected = signOf(content)
-  if (expected.length !== sign.length || expected !== sign) return null
-  try {
-    const biz = JSON.parse(fields.get('biz_content') ?? '') as {
-      out_trade_no?: string
-      total_amount?: string
-    }
-    if (!biz.out_trade_no || !biz.total_amount) return null
-    return { outTradeNo: biz.out_trade_no, amount: biz.total_amount }
-  } catch {
-    return null
-  }
-}
-
 function unpaidOrders(c: Context, member: Member, numbers: string[]): OrderRecord[] | Response {
   if (!numbers.length) return fail(c, BAD, '订单号不能为空')
   const orders: OrderRecord[] = []
@@ -512,19 +217,75 @@ function unpaidOrders(c: Context, member: Member, numbers: string[]): OrderRecor
   return orders
 }
 
-export function registerOrder(app: Hono<AuthEnv>): void {
-  app.post('/p/order/confirm', async (c) => {
-    const member = memberOf(c)
-    const result = priceOrder(member, await params(c))
+const id = f.id
+
+/** POST /p/order/confirm: cart lines (`basketIds`) or one buy-now line (`orderItem`). */
+export const confirmSchema = z.object({
+  addrId: id('收货地址').nullish(),
+  useCoupon: f.whole('消费券选项', 0, 1).nullish(),
+  basketIds: z
+    .array(id('购物车商品'), { error: '购物车商品有误' })
+    .max(200, { error: '一次最多结算200件商品' })
+    .nullish(),
+  orderItem: z
+    .object(
+      {
+        prodId: id('商品'),
+        skuId: id('商品规格'),
+        prodCount: f.int('商品数量', 1, 9999),
+        shopId: id('店铺').nullish(),
+        prodPoolType: f.whole('商品专区', 0, 99).nullish(),
+        detail: z
+          .object(
+            {
+              multiCash: z.number({ error: '兑换方式有误' }).min(0).max(1e8).nullish(),
+              multiPoints: f.int('兑换积分', 0, 1e9).nullish(),
+            },
+            { error: '兑换方式有误' },
+          )
+          .nullish(),
+      },
+      { error: '商品信息有误' },
+    )
+    .nullish(),
+})
+
+/** POST /p/order/submit: the shops of the last pricing to order, with their remarks. */
+export const submitSchema = z.object({
+  orderShopParam: z
+    .array(
+      z.object(
+        { shopId: id('店铺').nullish(), remarks: f.text('订单备注', 200).nullish() },
+        { error: '订单店铺信息有误' },
+      ),
+      { error: '订单店铺信息有误' },
+    )
+    .max(50, { error: '订单店铺信息有误' })
+    .nullish(),
+})
+
+/** Order numbers: a list, one number or text, or a comma-joined text. */
+const orderNumbers = z.union([z.array(id('订单号')).max(50), z.int().min(0), z.string().max(2000)], {
+  error: '订单号有误',
+})
+
+/** POST /p/order/normalPay. */
+export const normalPaySchema = z.object({
+  orderNumbers: orderNumbers.nullish(),
+  payType: f.whole('支付方式', 0, 99),
+})
+
+export function registerOrder({ member: group }: ApiGroups): void {
+  group.post('/p/order/confirm', json(confirmSchema), (c) => {
+    const member = c.get('member')
+    const result = priceOrder(member, c.req.valid('json'))
     if (!result.ok) return fail(c, BAD, result.msg)
     state().pricings.set(member.id, result.pricing)
     return ok(c, pricingView(result.pricing))
   })
 
-  app.post('/p/order/submit', async (c) => {
-    const member = memberOf(c)
-    const p = await params(c)
-    const result = submitOrders(member, p.orderShopParam)
+  group.post('/p/order/submit', json(submitSchema), (c) => {
+    const result = submitOrders(c.get('member'), c.req.valid('json').orderShopParam)
     if (!result.ok) return fail(c, BAD, result.msg)
     const numbers = result.orders.map((o) => o.orderNumber)
     return ok(c, {
@@ -535,10 +296,10 @@ export function registerOrder(app: Hono<AuthEnv>): void {
     })
   })
 
-  app.post('/p/order/normalPay', async (c) => {
-    const member = memberOf(c)
-    const p = await params(c)
-    const payType = Number(p.payType)
+  group.post('/p/order/normalPay', json(normalPaySchema), (c) => {
+    const member = c.get('member')
+    const p = c.req.valid('json')
+    const payType = p.payType
     const orders = unpaidOrders(c, member, parseOrderNumbers(p.orderNumbers))
     if (orders instanceof Response) return orders
     const due = orders.reduce((s, o) => s.plus(o.actualTotal), new Big(0))
@@ -563,12 +324,16 @@ export function registerOrder(app: Hono<AuthEnv>): void {
     return ok(c, { alipayOrderInfo: orderInfoOf(payment, subject), outTradeNo: payment.outTradeNo })
   })
 
-  app.get('/p/myOrder/orderDetail', (c) => {
-    const member = memberOf(c)
-    const order = findOrderOf(member, c.req.query('orderId') ?? c.req.query('id'))
-    if (!order) return fail(c, BAD, '订单不存在')
-    return ok(c, orderView(order))
-  })
+  group.get(
+    '/p/myOrder/orderDetail',
+    query(z.object({ orderId: f.text('订单编号', 64).optional(), id: f.text('订单编号', 64).optional() })),
+    (c) => {
+      const q = c.req.valid('query')
+      const order = findOrderOf(c.get('member'), q.orderId ?? q.id)
+      if (!order) return fail(c, BAD, '订单不存在')
+      return ok(c, orderView(order))
+    },
+  )
 }
 
 export function controlOrder(r: Hono): void {

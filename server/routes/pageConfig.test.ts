@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type TestClient } from '../test-client'
 import { TOPIC } from '../seed/pageConfig'
 
-let app: ReturnType<typeof createServer>
-
-async function post(path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = token
-  const res = await app.request(`http://shop.test${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+let s: TestClient
+const post = (path: string, body: unknown, token?: string) => s.post(path.replace(/^\/api/, ''), body, token)
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('POST /pageConfig/getPage', () => {
@@ -57,7 +47,7 @@ describe('POST /pageConfig/getPage', () => {
   })
 
   it('a configuration replaced through the control route is answered as set', async () => {
-    await app.request('http://shop.test/__standin/pageConfig', {
+    await s.app.request('http://shop.test/__standin/pageConfig', {
       method: 'POST',
       body: JSON.stringify({ pageType: 6, title: '今日热卖', entries: [] }),
     })
@@ -102,7 +92,7 @@ describe('POST /p/tjp/page', () => {
 
   it('reports its paging by total only, or not at all, when switched', async () => {
     const control = (outsidePaging: string) =>
-      app.request('http://shop.test/__standin/pageConfig', {
+      s.app.request('http://shop.test/__standin/pageConfig', {
         method: 'POST',
         body: JSON.stringify({ outsidePaging }),
       })

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
-import type { AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
 import { addSeed, state } from '../state'
-import { fail, ok, paginate, params } from '../lib/reply'
+import { fail, ok, paginate } from '../lib/reply'
+import { f, json, paging, z } from '../lib/validate'
 import {
   seedOutsideGoods,
   seedPageConfigs,
@@ -78,30 +79,35 @@ function entryReply(c: Context, e: ConfigEntrySeed) {
   }
 }
 
-export function registerPageConfig(app: Hono<AuthEnv>): void {
-  app.post('/pageConfig/getPage', async (c) => {
-    const p = await params(c)
-    // the search page asks for "0" in a pool without recommendations: an empty configuration
-    const pageType = p.pageType === undefined || p.pageType === null || p.pageType === '' ? NaN : Number(p.pageType)
-    if (!Number.isInteger(pageType) || pageType < 0) return fail(c, 'A00001', '页面类型有误')
-    const page = state().pageConfig.pages[pageType]
+export const getPageSchema = z.object({ pageType: f.whole('页面类型', 0, 9999) })
+export const topicSchema = z.object({ id: f.id('专题'), ...paging })
+export const tjpSchema = z.object({
+  ...paging,
+  platform: f.maybe(f.whole('平台', 0, 99)),
+  title: f.maybe(f.text('搜索内容', 100)),
+})
+
+export function registerPageConfig({ open }: ApiGroups): void {
+  // the search page asks for 0 in a pool without recommendations: an empty configuration
+  open.post('/pageConfig/getPage', json(getPageSchema), (c) => {
+    const page = state().pageConfig.pages[c.req.valid('json').pageType]
     return ok(c, {
       title: page?.title ?? '',
       configList: (page?.entries ?? []).map((e) => entryReply(c, e)),
     })
   })
 
-  app.post('/specialTopic/get', async (c) => {
-    const p = await params(c)
+  open.post('/specialTopic/get', json(topicSchema), (c) => {
+    const p = c.req.valid('json')
     const topic = state().pageConfig.topics.get(Number(p.id))
     if (!topic) return fail(c, 'A00001', '专题不存在')
     return ok(c, topicReply(topic, p.current, p.size))
   })
 
-  app.post('/p/tjp/page', async (c) => {
-    const p = await params(c)
-    const platform = Number(p.platform)
-    const title = typeof p.title === 'string' ? p.title.trim() : ''
+  open.post('/p/tjp/page', json(tjpSchema), (c) => {
+    const p = c.req.valid('json')
+    const platform = p.platform ?? 0
+    const title = p.title?.trim() ?? ''
     const list = state().pageConfig.outside.filter(
       (g) => (!platform || g.type === platform) && (!title || g.title.includes(title)),
     )

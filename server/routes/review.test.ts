@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data: any }
-
-let app: ReturnType<typeof createServer>
-
-async function reviews(query: string): Promise<Reply> {
-  const res = await app.request(`http://review.test/api/p/prodComm/prodCommPageByProd?${query}`)
-  return (await res.json()) as Reply
-}
+let s: TestClient
+const reviews = (query: string): Promise<Reply> => s.get(`/p/prodComm/prodCommPageByProd?${query}`)
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('GET /p/prodComm/prodCommPageByProd', () => {

@@ -1,5 +1,5 @@
-import type { Hono } from 'hono'
-import type { AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
+import { f, paging, query, z } from '../lib/validate'
 import { addSeed, state } from '../state'
 import { ok, paginate } from '../lib/reply'
 import { seedReviews, type SeedReview } from '../seed/review'
@@ -30,10 +30,16 @@ function view(r: SeedReview) {
   return { ...rest, pic: r.avatar }
 }
 
-export function registerReview(app: Hono<AuthEnv>): void {
-  app.get('/p/prodComm/prodCommPageByProd', (c) => {
-    const q = c.req.query()
-    const evaluate = q.evaluate === undefined || q.evaluate === '' ? -1 : Number(q.evaluate)
+export const reviewQuery = z.object({
+  prodId: f.text('商品', 64).optional(),
+  evaluate: f.maybe(f.whole('评价类型', -1, 3)),
+  ...paging,
+})
+
+export function registerReview({ open }: ApiGroups): void {
+  open.get('/p/prodComm/prodCommPageByProd', query(reviewQuery), (c) => {
+    const q = c.req.valid('query')
+    const evaluate = q.evaluate ?? -1
     const list = state()
       .reviews.filter((r) => String(r.prodId) === String(q.prodId))
       .filter((r) => {

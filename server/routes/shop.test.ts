@@ -1,37 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 import { findSku, setStock } from './catalogue'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data: any }
-
-let app: ReturnType<typeof createServer>
+let s: TestClient
 const T1 = 'seed-token-1'
 const T2 = 'seed-token-2'
 const T3 = 'seed-token-3'
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-  contentType = true,
-): Promise<Reply> {
-  const headers: Record<string, string> = {}
-  if (contentType && method !== 'GET' && method !== 'DELETE') headers['content-type'] = 'application/json'
-  if (token) headers.authorization = token
-  const res = await app.request(`http://shop.test/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
+const call = (method: string, path: string, body?: unknown, token?: string, contentType = true): Promise<Reply> =>
+  s.call(method, path, body, { token, ...(contentType ? {} : { contentType: null }) })
 const get = (path: string, token?: string) => call('GET', path, undefined, token)
 const post = (path: string, body: unknown, token?: string) => call('POST', path, body, token)
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('login requirement', () => {

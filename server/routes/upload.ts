@@ -2,7 +2,8 @@ import type { Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
 import { addSeed, state } from '../state'
 import { fail, ok, publicOrigin } from '../lib/reply'
-import { memberOf, type AuthEnv } from '../lib/auth'
+import type { ApiGroups } from '../lib/auth'
+import { sizeLimit } from '../lib/validate'
 
 /** A picture a member uploaded, kept in memory until the next reset or restart. */
 export interface Upload {
@@ -53,13 +54,13 @@ export function sniffImage(bytes: Uint8Array): { ext: string; type: string } | u
   return FORMATS.find((f) => bytes.length >= 12 && f.test(bytes))
 }
 
+export const UPLOAD_PATH = '/file/upload/element'
+
 /** POST /file/upload/element: one picture in the form field "file"; answers its absolute address. */
-export function registerUpload(app: Hono<AuthEnv>): void {
-  app.post('/file/upload/element', async (c) => {
-    const member = memberOf(c)
-    const declared = Number(c.req.header('content-length') || 0)
-    if (declared > MAX_UPLOAD_BYTES + MULTIPART_SLACK)
-      return fail(c, UPLOAD_TOO_LARGE, '图片大小不能超过10MB')
+export function registerUpload({ member: group }: ApiGroups): void {
+  const limit = sizeLimit(MAX_UPLOAD_BYTES + MULTIPART_SLACK, UPLOAD_TOO_LARGE, '图片大小不能超过10MB')
+  group.post(UPLOAD_PATH, limit, async (c) => {
+    const member = c.get('member')
     let file: unknown
     try {
       file = (await c.req.parseBody())['file']

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { testClient, type Reply, type TestClient } from '../test-client'
 
-type Reply = { code: string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let app: ReturnType<typeof createServer>
+let s: TestClient
 
 async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { authorization: token }
-  if (method === 'POST') headers['content-type'] = 'application/json'
-  const res = await app.request(`http://shop.test/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await s.fetch(method, path, body, { token })
   expect(res.status).toBe(200)
   return (await res.json()) as Reply
 }
@@ -16,7 +12,7 @@ async function call(method: 'GET' | 'POST', path: string, token: string, body?: 
 const me = async (token: string) => (await call('GET', '/p/user/userInfo', token)).data
 
 beforeEach(() => {
-  app = createServer({ distDir: '/nonexistent' })
+  s = testClient()
 })
 
 describe('member profile', () => {

@@ -10,8 +10,7 @@ import { CATEGORIES as CATALOGUE_CATEGORIES } from './catalogue'
  * endpoint answers them as absolute addresses of the origin that was asked.
  */
 
-/** A product as topics list it (the catalogue's list record). */
-export type TopicProduct = Record<string, unknown> & { prodId: number; prodPoolType?: number }
+export type { TopicProduct } from './topicProducts'
 
 export interface TopicSeed {
   id: number

@@ -1,5 +1,7 @@
 import { artwork } from '../lib/artwork'
-import type { TopicProduct } from './pageConfig'
+
+/** A product as topics list it (the catalogue's list record). */
+export type TopicProduct = Record<string, unknown> & { prodId: number; prodPoolType?: number }
 
 /**
  * Products that the storefront topics list while the catalogue seed is not in place: the same

@@ -1,4 +1,17 @@
-import type { Member } from '../routes/user'
+/** A member of the shop as the stand-in keeps it. */
+export interface Member {
+  id: number
+  nickName: string
+  pic: string
+  userMobile: string
+  points: number
+  coupons: number
+  inviteCode: string
+  unReadMessage: number
+  riskWarning?: string
+  /** WeChat openid of an account bound by WeChat login */
+  openid?: string
+}
 
 /** Seeded members. Member 1 has addresses and points; member 2 is new; member 3 holds few points. */
 export function seedMembers(): Member[] {
