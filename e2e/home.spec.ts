@@ -38,7 +38,7 @@ async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): P
 
 /** The banner slides (without the copies that the looping carousel draws at both ends). */
 const bannerSlides = (page: Page) =>
-  page.locator('.qy-home .qy-home__banners .qy-slide-carousel__slide:not([aria-hidden]) .qy-home__banner')
+  page.locator('.qy-home .qy-home__banners .qy-slide-carousel__slide:not([aria-hidden]) .qy-banner-carousel__slide')
 
 function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.slice(1))
@@ -56,17 +56,17 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
 
-    const bannerImg = page.locator('.qy-home .qy-home__banner-img').first()
+    const bannerImg = page.locator('.qy-home .qy-banner-carousel__img').first()
     await expect(bannerImg).toHaveAttribute(
       'src',
       /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/,
     )
-    await expect(page.locator('.qy-home .qy-home__banners .qy-home__dot')).toHaveCount(5)
+    await expect(page.locator('.qy-home .qy-home__banners .qy-banner-carousel__dot')).toHaveCount(5)
 
     // 12 categories: two pages of the grid; the topic entry is labelled with the topic's title
-    await expect(page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot')).toHaveCount(2)
-    await expect(page.locator('.qy-home .qy-category-grid__cell-label').first()).toHaveText('山野茶事')
-    await expect(page.locator('.qy-home .qy-category-grid__cell-icon').first()).toHaveAttribute(
+    await expect(page.locator('.qy-home .qy-home__categories .qy-category-grid__dot')).toHaveCount(2)
+    await expect(page.locator('.qy-home .qy-category-grid__label').first()).toHaveText('山野茶事')
+    await expect(page.locator('.qy-home .qy-category-grid__icon').first()).toHaveAttribute(
       'src',
       /w_660/,
     )
@@ -85,11 +85,11 @@ test.describe('home page', () => {
     void standin
     await seedStorage(page)
     await openHome(page)
-    const dots = page.locator('.qy-home .qy-home__banners .qy-home__dot')
-    await expect(dots.nth(0)).toHaveClass(/qy-home__dot--active/)
-    await expect(dots.nth(1)).toHaveClass(/qy-home__dot--active/, { timeout: 4500 })
+    const dots = page.locator('.qy-home .qy-home__banners .qy-banner-carousel__dot')
+    await expect(dots.nth(0)).toHaveClass(/--active/)
+    await expect(dots.nth(1)).toHaveClass(/--active/, { timeout: 4500 })
 
-    const pages = page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot')
+    const pages = page.locator('.qy-home .qy-home__categories .qy-category-grid__dot')
     const box = (await page.locator('.qy-home .qy-home__categories .qy-slide-carousel').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2
@@ -98,7 +98,7 @@ test.describe('home page', () => {
     await touch('touchStart', box.x + box.width - 30)
     for (let x = box.x + box.width - 60; x >= box.x + 60; x -= 40) await touch('touchMove', x)
     await touch('touchEnd')
-    await expect(pages.nth(1)).toHaveClass(/qy-home__dot--active/)
+    await expect(pages.nth(1)).toHaveClass(/--active/)
     await expect(
       page.locator('.qy-home .qy-home__categories .qy-category-grid__cell', { hasText: '积分规则' }),
     ).toBeInViewport()
@@ -112,7 +112,7 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
     // the last banner has configType 2 (no target)
-    await page.locator('.qy-home .qy-home__banners .qy-home__dot').nth(4).click()
+    await page.locator('.qy-home .qy-home__banners .qy-banner-carousel__dot').nth(4).click()
     await bannerSlides(page).nth(4).click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/login2\/login2/)
   })
@@ -135,7 +135,7 @@ test.describe('home page', () => {
     }
 
     // the second category page: web page and notice text
-    await page.locator('.qy-home .qy-home__categories .qy-home__dots .qy-home__dot').nth(1).click()
+    await page.locator('.qy-home .qy-home__categories .qy-category-grid__dot').nth(1).click()
     await page
       .locator('.qy-home .qy-home__categories .qy-category-grid__cell', { hasText: '春日活动' })
       .click()

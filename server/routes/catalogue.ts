@@ -147,6 +147,7 @@ export function infoRecord(p: SeedProduct, pool: number): Record<string, unknown
 
 function sortValue(p: SeedProduct, pool: number, sort: string): number {
   if (sort === 'soldNum') return p.soldNum
+  if (sort === 'newest') return Date.parse(p.putawayTime ?? '') || 0
   if (pool === 3) return pointsOf(p)?.multiPoints ?? 0
   if (pool === 4) return p.livePrice ?? p.price
   return p.price
@@ -193,7 +194,11 @@ export function registerCatalogue({ open }: ApiGroups): void {
         return (min === undefined || pts >= min) && (max === undefined || pts <= max)
       })
     }
-    if (p.sort === 'price' || p.sort === 'soldNum') {
+    // price and sales ascending (orderBy 0) or descending (1); newest first unless orderBy is 0
+    if (p.sort === 'newest') {
+      const dir = p.orderBy === 0 ? 1 : -1
+      list = [...list].sort((a, b) => dir * (sortValue(a, pool, 'newest') - sortValue(b, pool, 'newest')))
+    } else if (p.sort === 'price' || p.sort === 'soldNum') {
       const sort = p.sort
       const dir = p.orderBy === 1 ? -1 : 1
       list = [...list].sort((a, b) => dir * (sortValue(a, pool, sort) - sortValue(b, pool, sort)))

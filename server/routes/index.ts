@@ -11,6 +11,7 @@ import { registerPageConfig, controlPageConfig } from './pageConfig'
 import { registerReview } from './review'
 import { registerOrder, controlOrder } from './order'
 import { registerUpload } from './upload'
+import { registerSearch } from './search'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -25,6 +26,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerReview,
   registerOrder,
   registerUpload,
+  registerSearch,
 ]
 
 /** The open and the member route group with every family's endpoints. */

@@ -53,6 +53,8 @@ export interface SeedProduct {
   shopId: number
   categoryId: number
   soldNum: number
+  /** when the product went on sale (ISO date), for the newest-first order */
+  putawayTime?: string
   content: string
   prodTagList: { title: string }[]
   prodParamList?: { paramName: string; paramValue: string }[]
@@ -613,8 +615,129 @@ function topicCatalogue(): SeedProduct[] {
   })
 }
 
+/** Mall goods of every category, so that search, sorting and the mall feed page visibly. */
+const MALL_GOODS: [name: string, brief: string, categoryId: number, price: number][] = [
+  ['明前龙井 罐装 100g', '西湖产区，豆香清雅', 1, 168],
+  ['白毫银针 茶饼', '福鼎白茶，越陈越香', 1, 238],
+  ['茶&咖啡 双享礼盒', '一半茶香一半咖啡', 1, 129],
+  ['桂花酒酿小方', '手作糕点，甜而不腻', 2, 32.8],
+  ['山核桃仁 200g', '临安山核桃，手剥', 2, 59.9],
+  ['芝麻薄脆 罐装', '现烤现发', 2, 19.9],
+  ['亚麻窗帘 遮光款', '天然亚麻，垂感好', 3, 329],
+  ['#山居系列# 藤编坐垫', '透气耐坐', 3, 89],
+  ['香樟木衣架 五只装', '天然防蛀', 3, 49],
+  ['100%纯棉 短袖T恤', '精梳棉，不起球', 4, 99],
+  ['羊毛混纺 开衫', '春秋两穿', 4, 359],
+  ['棉麻阔腿裤', '宽松垂坠', 4, 169],
+  ['铸铁平底锅 26cm', '少油不粘', 5, 239],
+  ['竹制沥水架', '整竹打造，易清洗', 5, 45],
+  ['粗陶饭碗 四只', '窑变釉色，每只不同', 5, 88],
+  ['艾草足浴包 30袋', '温经暖身', 6, 39.9],
+  ['桂花身体乳', '清甜花香，滋润不黏', 6, 79],
+  ['活字印章 套装', '木质手刻', 7, 118],
+  ['山水线装笔记本', '宣纸内页', 7, 36],
+  ['户外折叠椅', '铝合金，可承重120kg', 8, 149],
+  ['露营保温壶 1L', '二十四小时保温', 8, 128],
+  ['防风打火机 煤油款', '复古铜色', 8, 68],
+]
+
+/** Points goods over every points range, each with one or more cash-plus-points choices. */
+const POINTS_GOODS: [name: string, categoryId: number, price: number, choices: [number, number][]][] = [
+  ['栖云帆布袋', 7, 39, [[0, 80], [5, 60]]],
+  ['竹制书签 三枚', 7, 19, [[0, 100]]],
+  ['茶包尝鲜装', 1, 29, [[3, 90], [0, 150]]],
+  ['手工香皂 单块', 6, 25, [[2.9, 300], [0, 450]]],
+  ['陶瓷杯垫 四枚', 5, 45, [[9.9, 520], [0, 900]]],
+  ['小筑定制雨伞', 8, 89, [[19.9, 800], [0, 1000]]],
+  ['桂花乌龙 礼罐', 1, 98, [[29.9, 1000], [9.9, 2000]]],
+  ['青瓷盖碗', 5, 168, [[39.9, 2400], [0, 3600]]],
+  ['羊绒围巾', 4, 299, [[59.9, 4200], [0, 5000]]],
+  ['露营套装 四件', 8, 499, [[99, 6800], [0, 9800]]],
+  ['实木茶桌', 3, 1299, [[199, 12000]]],
+  ['真丝睡衣 套装', 4, 599, [[99, 5600], [49, 7200]]],
+]
+
+/** The generated goods: ids from 501 (mall) and 601 (points), three shops, pictures of their own. */
+function generatedGoods(): SeedProduct[] {
+  const mall = MALL_GOODS.map(([name, brief, categoryId, price], i): SeedProduct => {
+    const prodId = 501 + i
+    const picture = pic(`prod-${prodId}`, name.replace(/[#&%]/g, '').slice(0, 4), (i * 67 + 25) % 360)
+    return {
+      prodId,
+      prodName: name,
+      pic: picture,
+      imgs: picture,
+      brief,
+      price,
+      oriPrice: Math.round(price * 1.3),
+      pools: [1],
+      shopId: (i % 3) + 1,
+      categoryId,
+      soldNum: (i * 173) % 2600 + 12,
+      content: content(name, [picture]),
+      prodTagList: TAGS,
+      skuList: [
+        {
+          skuId: prodId * 100 + 1,
+          skuName: '标准',
+          price,
+          oriPrice: Math.round(price * 1.3),
+          stocks: i % 9 === 8 ? 0 : 30 + i,
+          properties: '规格:标准',
+          paymentList: [cash(1, price)],
+        },
+        {
+          skuId: prodId * 100 + 2,
+          skuName: '礼盒',
+          price: Math.round(price * 1.5 * 10) / 10,
+          oriPrice: Math.round(price * 1.9),
+          stocks: 12,
+          properties: '规格:礼盒',
+          paymentList: [cash(1, Math.round(price * 1.5 * 10) / 10)],
+        },
+      ],
+    }
+  })
+  const pointsGoods = POINTS_GOODS.map(([name, categoryId, price, choices], i): SeedProduct => {
+    const prodId = 601 + i
+    const picture = pic(`prod-${prodId}`, name.slice(0, 4), (i * 71 + 140) % 360)
+    return {
+      prodId,
+      prodName: name,
+      pic: picture,
+      imgs: picture,
+      brief: '积分兑换，会员专享',
+      price,
+      oriPrice: Math.round(price * 1.2),
+      oriMultiCash: price,
+      pools: [3],
+      shopId: 1,
+      categoryId,
+      soldNum: (i * 97) % 700 + 5,
+      content: content(name, [picture]),
+      prodTagList: TAGS,
+      skuList: [
+        {
+          skuId: prodId * 100 + 1,
+          skuName: '默认',
+          price,
+          oriPrice: Math.round(price * 1.2),
+          stocks: 20 + i,
+          properties: '',
+          paymentList: [points(...choices)],
+        },
+      ],
+    }
+  })
+  return [...mall, ...pointsGoods]
+}
+
 export function seedCatalogue(): SeedProduct[] {
-  const list = [...featured(), ...topicCatalogue()]
+  const list = [...featured(), ...topicCatalogue(), ...generatedGoods()]
+  // the order they went on sale: a day apart, the generated goods the newest
+  list.forEach((p, i) => {
+    p.putawayTime = new Date(Date.UTC(2026, 0, 1) + i * 86400000).toISOString().slice(0, 10)
+  })
   // a few mall products of the topics are also sold in the live room
   for (const p of list) {
     if (p.prodId === 201 || p.prodId === 205) {

@@ -357,8 +357,8 @@ export function seedPageConfigs(): Record<number, PageConfigSeed> {
     15: {
       entries: [
         // targets only on the topic
-        { id: id(), icon: icon('pts-tea', '茶', 110), topicId: TOPIC.pointsTea },
-        { id: id(), icon: icon('pts-home', '居', 170), topicId: TOPIC.pointsHome },
+        { id: id(), icon: icon('pts-tea', '茶', 110), title: '茶饮兑换', topicId: TOPIC.pointsTea },
+        { id: id(), icon: icon('pts-home', '居', 170), title: '居家兑换', topicId: TOPIC.pointsHome },
         { id: id(), imgUrl: icon('pts-snack', '食', 50), title: '零食', configType: 3, pageId: 2 },
         {
           id: id(),

@@ -122,3 +122,19 @@ export function entryLabel(entry: PageConfigEntry | null | undefined): string {
 export function configEntries(reply: PageConfigReply | null | undefined): PageConfigEntry[] {
   return Array.isArray(reply?.configList) ? reply.configList : []
 }
+
+/** A product of an activity area, carrying the tap target of the area's first entry. */
+export type AreaProduct = ProductRecord & { configType: number; pageId: number | string }
+
+/**
+ * The products of an activity area: those of its first entry's topic page, each with the entry's
+ * `configType` and `pageId` (1 when absent or 0); none when any link is absent.
+ */
+export function areaProducts(reply: PageConfigReply | null | undefined): AreaProduct[] {
+  const first = configEntries(reply)[0]
+  const records = first?.specialTopic?.productDtoPage?.records
+  if (!first || !Array.isArray(records)) return []
+  const configType = Number(first.configType) || 1
+  const pageId = first.pageId || 1
+  return records.map((r) => ({ ...r, configType, pageId }))
+}

@@ -55,12 +55,7 @@ export const HOT_TABS: readonly HotTab[] = Object.freeze([
   { value: 3, label: '拼多多' },
 ])
 
-/** Consecutive slices of `size` entries (the category pages). */
-export function chunk<T>(list: readonly T[], size: number): T[][] {
-  const pages: T[][] = []
-  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
-  return pages
-}
+export { chunk } from '@/components/CategoryGrid/category-pages'
 
 /** Whether the outside feed has another page after one that brought `records` records. */
 export function outsideHasMore(
@@ -77,23 +72,4 @@ export function outsideHasMore(
 export function footerStatus(length: number, hasMore: boolean): 0 | 1 | 2 {
   if (length === 0) return 0
   return hasMore ? 1 : 2
-}
-
-function num(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n
-}
-
-/** Reads the paging fields of a reply with their defaults. */
-export function readPage<T>(
-  page: { records?: unknown; current?: unknown; pages?: unknown; total?: unknown } | null | undefined,
-  asked: number,
-) {
-  const records = (Array.isArray(page?.records) ? page.records : []) as T[]
-  return {
-    records,
-    current: num(page?.current, asked),
-    pages: num(page?.pages, 0),
-    total: num(page?.total, 0),
-  }
 }

@@ -138,7 +138,7 @@ describe('home page', () => {
   it('a banner tap while signed out opens the login page', async () => {
     const { wrapper } = mountHome()
     await flushPromises()
-    await wrapper.find('.qy-home__banner').trigger('click')
+    await wrapper.find('.qy-banner-carousel__slide').trigger('click')
     expect(fakes.router.calls.map((c) => c.arg)).toContain('/pages/login2/login2')
   })
 })
