@@ -281,8 +281,12 @@ test('a reload rebuilds the top page from its address; the entries below open as
 })
 
 test('an unknown route fails every operation and leaves the stack as it was', async ({ page }) => {
-  // browse mode is a stored answer that keeps the entry page on screen (an agreed member is forwarded home)
-  await openProbe(page, 'a', PROBE, { agreed: false, extra: { browseMode: true } })
+  // browse mode keeps the entry page on screen (an agreed member is forwarded home); the start asks
+  // first, and the answer opens the address
+  await seedStorage(page, { agreed: false, extra: { browseMode: true } })
+  await page.goto(routeUrl(PROBE, 'name=a'))
+  await page.getByRole('button', { name: '不同意，进入浏览模式' }).click()
+  await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
   await takeLog(page)
   for (const name of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
     expect(await op(page, name, '/pages/nope/nope?x=1')).toBe(
@@ -341,9 +345,20 @@ test('a shared address opened before any privacy answer shows the entry page fir
   expect(taken).toEqual(['/pages/index/index?inviteCode=AB%2612', null])
 })
 
-test('an answer stored as browse mode opens the named address at once', async ({ page }) => {
+test('a member in browse mode who starts again is asked first, then reaches the address', async ({
+  page,
+}) => {
   await seedStorage(page, { agreed: false, extra: { browseMode: true } })
   await page.goto(routeUrl('pages-shopping/cart/cart'))
+  await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages/privacy-consent/privacy-consent'])
+  await page.getByRole('button', { name: '不同意，进入浏览模式' }).click()
+  await expect(page).toHaveTitle('购物车')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages-shopping/cart/cart'])
+  // a reload of that address asks again; agreeing opens it too
+  await page.reload()
+  await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
+  await page.getByRole('button', { name: '同意并继续' }).click()
   await expect(page).toHaveTitle('购物车')
 })
 

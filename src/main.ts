@@ -2,18 +2,30 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { restoreSession } from './utils/token'
-import { registerGlobalComponents } from './components/global'
+import { preloadGlobalComponents, registerGlobalComponents } from './components/global'
 import { installWebPlatform } from './platform/web'
-import { startPageStack } from './platform/router/stack'
+import { setBackendBase } from './platform/location'
+import { API_BASE_URL } from './config'
+import { createPageStack } from './platform/router/stack'
+import { APP_NAME, ENTRY_PAGE, PAGES } from './pages'
+import { mayOpenAtStart } from './app-launch'
 import './styles/app.css'
 
 // Start-up: the app and its store container, the stored login, the globally named components;
-// then the page stack opens the first page and the app's launch runs (App.vue).
+// then the page stack, built from the page table, opens the first page and the app's launch runs
+// (App.vue).
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 restoreSession(pinia)
 registerGlobalComponents(app)
 installWebPlatform()
-void startPageStack()
+setBackendBase(API_BASE_URL)
+void createPageStack({
+  pages: PAGES,
+  entry: ENTRY_PAGE,
+  appName: APP_NAME,
+  mayOpenAtStart,
+  preloadComponents: preloadGlobalComponents,
+})
 app.mount('#app')

@@ -1,24 +1,7 @@
 import type { Component } from 'vue'
+import type { PageEntry } from '@/platform/router'
 
-/** One page of the app: its route, its configured title and the settings the page stack applies. */
-export interface PageEntry {
-  /** the route: a folder path without a leading slash, opened as "/" + path */
-  path: string
-  /** configured title (navigationBarTitleText) */
-  title: string
-  /** distance in px from the bottom at which reach-bottom fires (default 50) */
-  onReachBottomDistance?: number
-  /** the page itself does not scroll */
-  disableScroll?: boolean
-  bounce?: 'vertical' | 'none'
-  /** pull-down refresh enabled; the page ends it with stopPullDownRefresh */
-  enablePullDownRefresh?: boolean
-  /** carries the natively drawn video sub-view (the live room) */
-  subView?: boolean
-  /** opening this page prefetches the shared components */
-  preloadComponents?: boolean
-  load: () => Promise<{ default: Component }>
-}
+export type { PageEntry }
 
 /**
  * Every route of the app, as an operation's url names it ("/" + the page's folder path). Code that
@@ -93,7 +76,6 @@ const at = routePath
 
 export const ENTRY_PAGE = routePath(ROUTES.privacyConsent)
 export const APP_NAME = '栖云小筑'
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
 const TAB = {
   onReachBottomDistance: 100,

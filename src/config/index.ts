@@ -1,10 +1,7 @@
 // Settings of the build. Each comes from a VITE_* variable; unset, it is resolved at run time
 // from the origin that serves the app, so the built app works with the stand-in back-end as it is.
 
-function origin(): string {
-  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin
-  return 'http://127.0.0.1:8080'
-}
+import { appOrigin as origin } from '@/platform/location'
 
 function setting(value: string | undefined, fallback: () => string): string {
   const v = (value ?? '').trim()
@@ -21,8 +18,9 @@ export const WEB_BASE_URL: string = setting(import.meta.env.VITE_WEB_BASE_URL, (
 export const IMAGE_HOST: string = setting(import.meta.env.VITE_IMAGE_HOST, () => `${origin()}/img`)
 
 /** Live-chat WebSocket address handed to the native live screen. */
-export const LIVE_CHAT_WS_URL: string = setting(import.meta.env.VITE_LIVE_CHAT_WS_URL, () =>
-  `${origin().replace(/^http/, 'ws')}/ws/chat`,
+export const LIVE_CHAT_WS_URL: string = setting(
+  import.meta.env.VITE_LIVE_CHAT_WS_URL,
+  () => `${origin().replace(/^http/, 'ws')}/ws/chat`,
 )
 
 /** Stream played when a live room carries none. */

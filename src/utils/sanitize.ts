@@ -10,6 +10,7 @@
  * web page).
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { browserWindow } from '@/platform/location'
 import { isWebUrl } from './webUrl'
 
 const ALLOWED_TAGS = [
@@ -149,7 +150,7 @@ let purifier: Purifier | null = null
 
 function instance(): Purifier {
   if (purifier) return purifier
-  const p = DOMPurify(window)
+  const p = DOMPurify(browserWindow())
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName
     if (name === 'style') {

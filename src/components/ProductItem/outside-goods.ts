@@ -1,32 +1,8 @@
-/** One good of an outside shopping platform (Taobao, JD, Pinduoduo), as the outside-goods feed sends it. */
+/** Display rules of the goods of the outside shopping platforms (Taobao, JD, Pinduoduo). */
 import { fixedImage } from '@/config'
+import type { OutsideGoods } from '@/api/tjp'
 
-export interface OutsideGoods {
-  id?: number | string
-  /** platform: 1 Taobao, 2 JD, 3 Pinduoduo */
-  type?: number
-  title?: string
-  pictUrl?: string
-  /** price to pay, shown unformatted */
-  finalPrice?: number | string
-  /** list price, shown struck through, unformatted */
-  reservePrice?: number | string
-  /** the selling channel */
-  shopTypeName?: string
-  brandName?: string
-  promotionTags?: string[]
-  spec?: string
-  specName?: string
-  properties?: string
-  skuName?: string
-  /** Taobao share code */
-  passphrase?: string
-  /** JD or Pinduoduo goods link */
-  clickLink?: string
-  /** Pinduoduo app link */
-  schemaUrl?: string
-  [field: string]: unknown
-}
+export type { OutsideGoods }
 
 export const PLATFORM_NAMES: Record<number, string> = { 1: '淘宝', 2: '京东', 3: '拼多多' }
 

@@ -1,3 +1,4 @@
+import { WEB_BASE_URL } from '@/config'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, reply } from '@/platform/testing'
@@ -427,8 +428,8 @@ describe('showing the page', () => {
     const urls = fakes.router.calls.map((c) => new URLSearchParams(String(c.arg).split('?')[1]))
     expect(String(fakes.router.calls[0].arg)).toMatch(/^\/pages-activity\/h5\/h5\?/)
     expect(urls.map((q) => [q.get('url'), q.get('title')])).toEqual([
-      [`${location.origin}/privacy/#/service-agreement`, '用户协议'],
-      [`${location.origin}/privacy/#/`, '隐私协议'],
+      [`${WEB_BASE_URL}/privacy/#/service-agreement`, '用户协议'],
+      [`${WEB_BASE_URL}/privacy/#/`, '隐私协议'],
     ])
   })
 })

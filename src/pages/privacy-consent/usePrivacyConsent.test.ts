@@ -1,3 +1,4 @@
+import { WEB_BASE_URL } from '@/config'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/platform/testing'
@@ -104,8 +105,8 @@ describe('privacy consent', () => {
     page.openDocument('privacy')
     const q = fakes.router.calls.map((c) => new URLSearchParams(String(c.arg).split('?')[1]))
     expect(q.map((x) => [x.get('url'), x.get('title')])).toEqual([
-      [`${location.origin}/privacy/#/service-agreement`, '用户协议'],
-      [`${location.origin}/privacy/#/`, '隐私政策'],
+      [`${WEB_BASE_URL}/privacy/#/service-agreement`, '用户协议'],
+      [`${WEB_BASE_URL}/privacy/#/`, '隐私政策'],
     ])
   })
 })

@@ -4,9 +4,9 @@
  * back-end's notification route, as the provider's server notification would.
  */
 import { createApp, h } from 'vue'
-import { API_BASE_URL } from '@/config'
 import { httpRequest } from '../http'
 import { logger } from '../logger'
+import { backendOrigin } from '../location'
 import CashierSheet from './CashierSheet.vue'
 import { ALIPAY_CODE, USER_CANCEL_FAILURE, type PaymentOutcome } from './payment'
 
@@ -72,13 +72,7 @@ export function summariseOrderInfo(orderInfo: string): OrderInfoSummary {
 
 /** Address of the stand-in back-end's payment notification route. */
 export function notifyUrl(): string {
-  let origin = ''
-  try {
-    origin = new URL(API_BASE_URL).origin
-  } catch {
-    origin = location.origin
-  }
-  return `${origin}/__standin/pay/notify`
+  return `${backendOrigin()}/__standin/pay/notify`
 }
 
 async function notifyPaid(orderInfo: string): Promise<boolean> {

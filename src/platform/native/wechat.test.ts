@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { fakes, reply } from '@/platform/testing'
-import { API_BASE_URL } from '@/config'
+import { setBackendBase } from '../location'
 import { createWebWechat, WECHAT_DENIED, WECHAT_UNAVAILABLE } from './wechat'
 
 describe('web WeChat stand-in', () => {
+  afterEach(() => setBackendBase(''))
+
   it('on 允许 fetches a one-time code from the stand-in back-end', async () => {
+    setBackendBase('http://api.example:9000/api')
     fakes.http.handler = () => reply(200, { code: 'wxcode-1' })
     await expect(createWebWechat(async () => true).authorize()).resolves.toEqual({ code: 'wxcode-1' })
     expect(fakes.http.requests.map((r) => [r.method, r.url])).toEqual([
-      ['POST', `${new URL(API_BASE_URL).origin}/__standin/wechat/authorize`],
+      ['POST', 'http://api.example:9000/__standin/wechat/authorize'],
     ])
   })
 
@@ -23,6 +26,8 @@ describe('web WeChat stand-in', () => {
     ['an error status', reply(500, { code: 'x' })],
   ])('fails on %s', async (_name, res) => {
     fakes.http.handler = () => res
-    await expect(createWebWechat(async () => true).authorize()).rejects.toEqual({ errMsg: WECHAT_UNAVAILABLE })
+    await expect(createWebWechat(async () => true).authorize()).rejects.toEqual({
+      errMsg: WECHAT_UNAVAILABLE,
+    })
   })
 })

@@ -9,7 +9,7 @@
  */
 import { createFacility } from '../facility'
 import { httpRequest } from '../http'
-import { API_BASE_URL } from '@/config'
+import { backendOrigin } from '../location'
 
 export interface WechatAuthResult {
   code: string
@@ -36,14 +36,6 @@ async function askOnScreen(): Promise<boolean> {
   return showWechatSheet()
 }
 
-function standinOrigin(): string {
-  try {
-    return new URL(API_BASE_URL).origin
-  } catch {
-    return ''
-  }
-}
-
 /** The web stand-in: the member answers on screen; a grant fetches a code from the stand-in. */
 export function createWebWechat(ask: AskWechatConsent = askOnScreen): WechatFacility {
   return {
@@ -52,7 +44,7 @@ export function createWebWechat(ask: AskWechatConsent = askOnScreen): WechatFaci
       if (!allowed) throw { errMsg: WECHAT_DENIED } satisfies WechatAuthError
       const res = await httpRequest({
         method: 'POST',
-        url: `${standinOrigin()}/__standin/wechat/authorize`,
+        url: `${backendOrigin()}/__standin/wechat/authorize`,
         headers: { 'Content-Type': 'application/json' },
         body: '{}',
         timeout: 10000,

@@ -11,6 +11,8 @@ import { inject, type InjectionKey, type Ref } from 'vue'
 import { createFacility } from '../facility'
 import { registerPageHook, registerShareHook } from './lifecycle'
 
+export { DEFAULT_REACH_BOTTOM_DISTANCE, type PageEntry, type PageStackOptions } from './page-table'
+
 /** Fails an operation: the route is not in the page table, or there is no page to go back to. */
 export interface NavigationError {
   errMsg: string
@@ -169,8 +171,8 @@ export function onShareAppMessage(fn: () => ShareCard): void {
 let pendingLaunchUrl: string | null = null
 
 /**
- * The address that the app was opened with ("/route?query") while no privacy answer was stored:
- * the entry page came first, and the consent page opens this address after the answer. Given once.
+ * The address that the app was opened with ("/route?query") when its page could not open at
+ * start: the entry page came first, and the entry page opens this address after it. Given once.
  */
 export function takePendingLaunchUrl(): string | null {
   const url = pendingLaunchUrl

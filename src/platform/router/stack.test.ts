@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '@/platform/testing'
-import { setStorage } from '../storage'
-import { launchTarget, privacyAnswered } from './stack'
+import { launchTarget } from './stack'
 import { takePendingLaunchUrl, setPendingLaunchUrl } from './index'
+import type { PageEntry } from './page-table'
+
+const ENTRY = 'pages/privacy-consent/privacy-consent'
+const page = (path: string): PageEntry => ({
+  path,
+  title: path,
+  load: () => Promise.reject(new Error('not loaded')),
+})
+const pages = [page(ENTRY), page('pages/index/index'), page('pages-shopping/detail/index')]
 
 describe('launchTarget', () => {
-  const ENTRY = 'pages/privacy-consent/privacy-consent'
   it.each([
-    // hash, answered, first page, kept address
+    // hash, may open at start, first page, kept address
     ['', true, ENTRY, null],
     ['#/', false, ENTRY, null],
     ['#/pages/nope/nope?x=1', true, ENTRY, null],
@@ -15,34 +21,18 @@ describe('launchTarget', () => {
     ['#/pages/index/index?inviteCode=A%26B', true, 'pages/index/index', null],
     ['#/pages/index/index?inviteCode=A%26B', false, ENTRY, '/pages/index/index?inviteCode=A%26B'],
     [`#/${ENTRY}?from=x`, false, ENTRY, null],
-  ])('%s (answered %s)', (hash, answered, route, pending) => {
-    const r = launchTarget(hash, () => answered)
+  ])('%s (may open %s)', (hash, mayOpen, route, pending) => {
+    const r = launchTarget(hash, { pages, entry: ENTRY, mayOpenAtStart: () => mayOpen })
     expect([r.target.route, r.pending]).toEqual([route, pending])
   })
 
-  it('keeps the query of the named page', () => {
-    expect(launchTarget('#/pages-shopping/detail/index?id=7&n=%E5%A5%BD', () => true).target.query).toEqual({
-      id: '7',
-      n: '%E5%A5%BD',
+  it('opens the named page when the app sets no start rule, with its query', () => {
+    expect(
+      launchTarget('#/pages-shopping/detail/index?id=7&n=%E5%A5%BD', { pages, entry: ENTRY }).target,
+    ).toMatchObject({
+      route: 'pages-shopping/detail/index',
+      query: { id: '7', n: '%E5%A5%BD' },
     })
-  })
-})
-
-describe('privacyAnswered', () => {
-  it.each([
-    [{}, false],
-    [{ privacyAgreed: true }, true],
-    [{ browseMode: true }, true],
-    [{ privacyAgreed: 'true' }, false],
-    [{ privacyAgreed: false, browseMode: 1 }, false],
-  ])('%j -> %s', (stored, expected) => {
-    for (const [k, v] of Object.entries(stored)) setStorage(k, v)
-    expect(privacyAnswered()).toBe(expected)
-  })
-
-  it('a failing storage counts as no answer', () => {
-    fakes.storage.failing = new Error('quota')
-    expect(privacyAnswered()).toBe(false)
   })
 })
 

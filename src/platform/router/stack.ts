@@ -7,9 +7,7 @@
  * history entry (`history.state`); see history-plan.ts for what a browser move does to the stack.
  */
 import { markRaw, ref, shallowReactive, watchEffect, type Component, type Ref } from 'vue'
-import { APP_NAME, ENTRY_PAGE, findPage, type PageEntry } from '@/pages'
-import { preloadGlobalComponents } from '@/components/global'
-import { getStorage } from '../storage'
+import { pageLookup, type PageEntry, type PageStackOptions } from './page-table'
 import { logger } from '../logger'
 import { raiseAppHide, raiseAppLaunch, raiseAppShow } from '../app'
 import {
@@ -53,6 +51,27 @@ export interface PageInstance {
   readonly opened: Promise<void>
   /** the page host calls this after show and ready */
   markOpened(): void
+}
+
+/** The page table and the app's rules, as start-up hands them in. */
+interface StackConfig {
+  entry: string
+  appName: string
+  findPage: (route: string) => PageEntry | undefined
+  mayOpenAtStart: (route: string) => boolean
+  preloadComponents: () => void
+}
+
+let config: StackConfig = {
+  entry: '',
+  appName: '',
+  findPage: () => undefined,
+  mayOpenAtStart: () => true,
+  preloadComponents: () => {},
+}
+
+function findPage(route: string): PageEntry | undefined {
+  return config.findPage(route)
 }
 
 /** The pages of the stack, bottom first (rendered by PageStack.vue). */
@@ -180,7 +199,7 @@ export function pageMounted(p: PageInstance): void {
   p.hooks.fire('show')
   p.hooks.fire('ready')
   p.markOpened()
-  if (p.entry.preloadComponents) whenIdle(preloadGlobalComponents)
+  if (p.entry.preloadComponents) whenIdle(config.preloadComponents)
 }
 
 function whenIdle(fn: () => void): void {
@@ -285,8 +304,8 @@ async function resolveEntryPage(url: PageUrl, index: number): Promise<Resolved> 
   let target = url
   let entry = url.route ? findPage(url.route) : undefined
   if (!entry) {
-    target = parsePageUrl('/' + ENTRY_PAGE)
-    entry = findPage(ENTRY_PAGE)!
+    target = parsePageUrl('/' + config.entry)
+    entry = findPage(config.entry)!
     replaceEntry(index, target)
   }
   return { url: target, entry, component: await loadComponent(entry, 'open') }
@@ -358,36 +377,25 @@ function endPullDownRefresh(p: PageInstance | undefined): void {
 
 // --- start-up --------------------------------------------------------------------------------
 
-export interface StartOptions {
-  /** whether the member has answered the privacy question (default: the stored answer) */
-  privacyAnswered?: () => boolean
-}
-
-/** The stored privacy answer: agreed, or chose to browse. */
-export function privacyAnswered(): boolean {
-  try {
-    return getStorage('privacyAgreed') === true || getStorage('browseMode') === true
-  } catch {
-    return false
-  }
-}
-
 /**
  * The first page for the address the app starts with: the named route, or the entry page when the
- * address names none or an unknown one, or when no privacy answer is stored (the named address is
- * then kept as `pending`).
+ * address names none or an unknown one, or when the named page may not open at start (the
+ * address is then kept as `pending`).
  */
 export function launchTarget(
   hash: string,
-  answered: () => boolean,
+  options: Pick<PageStackOptions, 'pages' | 'entry' | 'mayOpenAtStart'>,
 ): { target: PageUrl; pending: string | null } {
+  const find = pageLookup(options.pages)
   const asked = parseHash(hash)
-  const entry = parsePageUrl('/' + ENTRY_PAGE)
-  if (!asked.route || !findPage(asked.route)) {
+  const entry = parsePageUrl('/' + options.entry)
+  if (!asked.route || !find(asked.route)) {
     if (asked.route) logger.warn('the address names no page:', asked.route)
     return { target: entry, pending: null }
   }
-  if (asked.route !== ENTRY_PAGE && !answered()) return { target: entry, pending: asked.fullPath }
+  const mayOpen = options.mayOpenAtStart ?? (() => true)
+  if (asked.route !== options.entry && !mayOpen(asked.route))
+    return { target: entry, pending: asked.fullPath }
   return { target: asked, pending: null }
 }
 
@@ -420,18 +428,28 @@ const webRouter: RouterFacility = {
 let started = false
 
 /**
- * Starts the page stack: installs it as the router, follows the browser history and opens the
- * first page from the address. Call after the store container is installed and before mounting
- * the app; the returned promise settles when the first page is ready (after the app has mounted).
+ * Creates the page stack from the page table and starts it: installs it as the router, follows
+ * the browser history and opens the first page from the address. Call once, after the store
+ * container is installed and before mounting the app; the returned promise settles when the first
+ * page is ready (after the app has mounted).
  *
  * - An address without a route, or with an unknown one, opens the entry page.
- * - An address that names a route opens it, unless no privacy answer is stored: then the entry
- *   page comes first and the address is kept for `takePendingLaunchUrl`.
+ * - An address that names a route opens it, unless `mayOpenAtStart` says no: then the entry page
+ *   comes first and the address is kept for `takePendingLaunchUrl`.
  * - A reload keeps the entry's stack index: the top page is rebuilt from its address.
  */
-export function startPageStack(options: StartOptions = {}): Promise<void> {
+export function createPageStack(options: PageStackOptions): Promise<void> {
   if (started) return Promise.resolve()
   started = true
+  config = {
+    entry: options.entry,
+    appName: options.appName,
+    findPage: pageLookup(options.pages),
+    mayOpenAtStart: options.mayOpenAtStart ?? (() => true),
+    preloadComponents: options.preloadComponents ?? (() => {}),
+  }
+  if (!config.findPage(config.entry))
+    throw new Error(`the entry page "${config.entry}" is not in the page table`)
   routerFacility.replace(webRouter)
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   window.addEventListener('popstate', onPopState)
@@ -439,11 +457,11 @@ export function startPageStack(options: StartOptions = {}): Promise<void> {
     document.visibilityState === 'hidden' ? raiseAppHide() : raiseAppShow(),
   )
   watchEffect(() => {
-    document.title = topPage()?.title.value || APP_NAME
+    document.title = topPage()?.title.value || config.appName
   })
 
   const index = currentIndex()
-  const { target, pending } = launchTarget(location.hash, options.privacyAnswered ?? privacyAnswered)
+  const { target, pending } = launchTarget(location.hash, options)
   setPendingLaunchUrl(pending)
   replaceEntry(index, target)
   return enqueue(async () => {

@@ -1,0 +1,50 @@
+/**
+ * What the page stack is built from: the app's page table (its routes, titles and page settings),
+ * handed in by start-up together with the entry page and the rules that belong to the app.
+ */
+import type { Component } from 'vue'
+
+/** One page of the app: its route, its configured title and the settings the page stack applies. */
+export interface PageEntry {
+  /** the route: a folder path without a leading slash, opened as "/" + path */
+  path: string
+  /** configured title (navigationBarTitleText) */
+  title: string
+  /** distance in px from the bottom at which reach-bottom fires (default 50) */
+  onReachBottomDistance?: number
+  /** the page itself does not scroll */
+  disableScroll?: boolean
+  bounce?: 'vertical' | 'none'
+  /** pull-down refresh enabled; the page ends it with stopPullDownRefresh */
+  enablePullDownRefresh?: boolean
+  /** carries the natively drawn video sub-view (the live room) */
+  subView?: boolean
+  /** opening this page prefetches the shared components */
+  preloadComponents?: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+/** Reach-bottom distance of a page that sets none. */
+export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
+
+export interface PageStackOptions {
+  /** every page that can be opened */
+  pages: readonly PageEntry[]
+  /** route of the entry page: an address without a (known) route opens it */
+  entry: string
+  /** the document title of a page without one */
+  appName: string
+  /**
+   * Whether an address the app starts with may open its page at once. When it may not, the entry
+   * page opens first and the address is kept for `takePendingLaunchUrl`. Default: always.
+   */
+  mayOpenAtStart?: (route: string) => boolean
+  /** fetches the shared components ahead, once a page that asks for it has opened */
+  preloadComponents?: () => void
+}
+
+/** Finds pages by route ("pages/index/index", with or without a leading "/"). */
+export function pageLookup(pages: readonly PageEntry[]): (route: string) => PageEntry | undefined {
+  const byPath = new Map(pages.map((p) => [p.path, p]))
+  return (route) => byPath.get(route.replace(/^\/+/, ''))
+}
