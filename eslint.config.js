@@ -85,7 +85,7 @@ export default defineConfigWithVueTs(
   },
   {
     // import boundaries between the layers, and no import circles (lazy page loads excepted)
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
     ignores: PENDING_SESSION_MOVE,
     plugins: { 'import-x': importX },
     // the parser that reads the script of an imported .vue file
