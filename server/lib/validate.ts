@@ -27,7 +27,7 @@ export const MAX_JSON_BYTES = 1024 * 1024
 const MALFORMED = '请求数据格式有误'
 const FALLBACK = '请求参数有误'
 
-/** Texts of a schema's fields, for failures that no field names. */
+/** The message of the first issue: the field's own, else the general one. */
 function messageOf(error: z.ZodError): string {
   const first = error.issues[0]
   return first?.message || FALLBACK
@@ -66,38 +66,47 @@ export function json<S extends z.ZodType, E extends Env = Env, P extends string 
   options: ValidateOptions = {},
 ): MiddlewareHandler<E, P, Validated<'json', S>> {
   const code = options.code ?? BAD_REQUEST
-  return async (c, next) => {
+  return withSchema(schema, async (c, next) => {
     const body = await readJson(c)
     if (body === MALFORMED_BODY) return fail(c, code, MALFORMED)
     const r = check(schema, body ?? {})
     if (!r.ok) return fail(c, code, r.msg)
     c.req.addValidatedData('json', r.data as object)
     await next()
-  }
+  })
 }
 
-/** Validates the query (each value a text; a repeated name keeps its last value). */
+/** The schema a validating middleware checks (tests read it to aim their requests). */
+export function schemaOf(handler: unknown): z.ZodType | undefined {
+  return (handler as { schema?: z.ZodType } | undefined)?.schema
+}
+
+function withSchema<H extends MiddlewareHandler>(schema: z.ZodType, handler: H): H {
+  return Object.assign(handler, { schema })
+}
+
+/** Validates the query (each value a text; of a repeated name, the first value). */
 export function query<S extends z.ZodType, E extends Env = Env, P extends string = string>(
   schema: S,
 ): MiddlewareHandler<E, P, Validated<'query', S>> {
-  return async (c, next) => {
+  return withSchema(schema, async (c, next) => {
     const r = check(schema, c.req.query())
     if (!r.ok) return fail(c, BAD_REQUEST, r.msg)
     c.req.addValidatedData('query', r.data as object)
     await next()
-  }
+  })
 }
 
 /** Validates the path parameters. */
 export function param<S extends z.ZodType, E extends Env = Env, P extends string = string>(
   schema: S,
 ): MiddlewareHandler<E, P, Validated<'param', S>> {
-  return async (c, next) => {
+  return withSchema(schema, async (c, next) => {
     const r = check(schema, c.req.param())
     if (!r.ok) return fail(c, BAD_REQUEST, r.msg)
     c.req.addValidatedData('param', r.data as object)
     await next()
-  }
+  })
 }
 
 /** A body size limit answering the business failure "请求内容过大". */

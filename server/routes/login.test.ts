@@ -77,8 +77,10 @@ describe('text-message login', () => {
   })
 
   it('voids a code after five wrong tries, and a new code replaces the old one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await post('/p/sms/send', { mobile: '13800000001' })
     const first = await deliveredCode('13800000001')
+    vi.setSystemTime(Date.now() + 61_000) // one code a minute
     await post('/p/sms/send', { mobile: '13800000001' })
     const second = await deliveredCode('13800000001')
     if (first !== second) {
@@ -87,6 +89,30 @@ describe('text-message login', () => {
     for (let i = 0; i < 5; i++) await post('/login', { userName: '13800000001', smsCode: 'x', loginType: 'SMS' })
     expect((await post('/login', { userName: '13800000001', smsCode: second, loginType: 'SMS' })).code).toBe('A00102')
     expect((await control('/sms?mobile=13800000001')).deliveries).toHaveLength(2)
+  })
+
+  it('sends one code a minute and ten a day per number, and a reset forgets them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 1, 8, 0, 0))
+    const send = (mobile = '13800000001') => post('/p/sms/send', { mobile })
+    expect((await send()).code).toBe('00000')
+    vi.setSystemTime(new Date(2025, 2, 1, 8, 0, 20))
+    expect(await send()).toMatchObject({ code: 'A00108', msg: '验证码发送过于频繁，请40秒后再试' })
+    expect((await post('/p/sms/sendForBindPhone', { mobile: '13800000001' })).code).toBe('A00108')
+    expect((await send('13800000002')).code).toBe('00000')
+    expect((await control('/sms?mobile=13800000001')).deliveries).toHaveLength(1)
+
+    for (let i = 1; i < 10; i++) {
+      vi.setSystemTime(new Date(2025, 2, 1, 9, i, 0))
+      expect((await send()).code, `send ${i + 1}`).toBe('00000')
+    }
+    vi.setSystemTime(new Date(2025, 2, 1, 23, 59, 0))
+    expect(await send()).toMatchObject({ code: 'A00108', msg: '今日验证码发送次数已达上限，请明天再试' })
+    vi.setSystemTime(new Date(2025, 2, 2, 0, 0, 0))
+    expect((await send()).code).toBe('00000')
+
+    await s.control('/reset')
+    expect((await send()).code).toBe('00000')
   })
 
   it('refuses a malformed number without delivering anything', async () => {
@@ -115,11 +141,13 @@ describe('WeChat login and phone binding', () => {
     expect(first.data.accessToken).toBeUndefined()
 
     // a login code does not bind
+    vi.useFakeTimers({ toFake: ['Date'] })
     await post('/p/sms/send', { mobile: '13700001111' })
     const loginCode = await deliveredCode('13700001111')
     const bind = { phone: '13700001111', openid: first.data.bindToken, wechatApp: true, loginType: 'WECHAT' }
     expect((await post('/bindPhone', { ...bind, smsCode: loginCode })).code).toBe('A00102')
 
+    vi.setSystemTime(Date.now() + 61_000) // one code a minute per number, whatever it is for
     await post('/p/sms/sendForBindPhone', { mobile: '13700001111' })
     const bound = await post('/bindPhone', { ...bind, smsCode: await deliveredCode('13700001111') })
     expect(bound.code).toBe('00000')

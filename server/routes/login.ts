@@ -11,6 +11,7 @@ import type { ApiGroups } from '../lib/auth'
 import { addSeed, nextId, state } from '../state'
 import { fail, ok } from '../lib/reply'
 import { f, json, z } from '../lib/validate'
+import { takeRate, type RateLimit } from '../lib/rate-limit'
 import { findMemberByMobile, issueTokens, type Member } from './user'
 import {
   BIND_TOKEN_TTL_MS,
@@ -76,7 +77,11 @@ export const CODE = {
   badWechatCode: 'A00105',
   badBindToken: 'A00106',
   phoneTaken: 'A00107',
+  tooFrequent: 'A00108',
 } as const
+
+/** Text-message codes per mobile number, whatever their purpose: one a minute, ten a day. */
+export const SMS_LIMIT: RateLimit = { name: 'sms', gapMs: 60 * 1000, perDay: 10 }
 
 const MOBILE = /^1\d{10}$/
 
@@ -172,6 +177,15 @@ export const bindPhoneSchema = z.object({
 function sendCode(c: Context, purpose: SmsPurpose, given: string | undefined) {
   const mobile = text(given)
   if (!MOBILE.test(mobile)) return fail(c, CODE.badMobile, '手机号格式不正确')
+  const rate = takeRate(SMS_LIMIT, mobile)
+  if (!rate.ok)
+    return fail(
+      c,
+      CODE.tooFrequent,
+      rate.reason === 'gap'
+        ? `验证码发送过于频繁，请${Math.ceil(rate.waitMs / 1000)}秒后再试`
+        : '今日验证码发送次数已达上限，请明天再试',
+    )
   deliverCode(mobile, purpose)
   return ok(c, null)
 }
