@@ -17,14 +17,31 @@ beforeEach(() => {
 
 describe('member profile', () => {
   it('the seeded members carry their balances, unread counts and invite codes', async () => {
-    expect(await me('seed-token-1')).toMatchObject({ nickName: '云间客', points: 5000, coupons: 3, unReadMessage: 2, inviteCode: 'QY8K2M' })
-    expect(await me('seed-token-2')).toMatchObject({ points: 0, coupons: 0, unReadMessage: 0, inviteCode: '' })
+    expect(await me('seed-token-1')).toMatchObject({
+      nickName: '云间客',
+      points: 5000,
+      coupons: 3,
+      unReadMessage: 2,
+      inviteCode: 'QY8K2M',
+    })
+    expect(await me('seed-token-2')).toMatchObject({
+      points: 0,
+      coupons: 0,
+      unReadMessage: 0,
+      inviteCode: '',
+    })
   })
 
   it('POST /p/user/profile keeps the avatar and the trimmed nickname of the member who sent it', async () => {
-    const r = await call('POST', '/p/user/profile', 'seed-token-1', { pic: 'http://shop.test/uploads/a.png', nickName: ' 山中客 ' })
+    const r = await call('POST', '/p/user/profile', 'seed-token-1', {
+      pic: 'http://shop.test/uploads/a.png',
+      nickName: ' 山中客 ',
+    })
     expect(r.code).toBe('00000')
-    expect(await me('seed-token-1')).toMatchObject({ pic: 'http://shop.test/uploads/a.png', nickName: '山中客' })
+    expect(await me('seed-token-1')).toMatchObject({
+      pic: 'http://shop.test/uploads/a.png',
+      nickName: '山中客',
+    })
     expect((await me('seed-token-3')).nickName).toBe('小筑常客')
   })
 

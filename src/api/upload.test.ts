@@ -9,7 +9,8 @@ function picture() {
 describe('uploadImage', () => {
   it('posts the file in the field "file" with the stored token, and nothing else', async () => {
     fakes.storage.setItem('user', JSON.stringify({ accessToken: 'tok-1' }))
-    fakes.http.uploadHandler = () => reply(200, { code: '00000', msg: '', data: { url: 'https://h/uploads/a.jpg' } })
+    fakes.http.uploadHandler = () =>
+      reply(200, { code: '00000', msg: '', data: { url: 'https://h/uploads/a.jpg' } })
     await expect(uploadImage(picture())).resolves.toBe('https://h/uploads/a.jpg')
     const [req] = fakes.http.uploads
     expect(req.url).toMatch(/\/api\/file\/upload\/element$/)
@@ -28,10 +29,18 @@ describe('uploadImage', () => {
   })
 
   it.each([
-    ['data.url', { code: '00000', data: { url: 'https://h/1.jpg' }, url: 'https://h/x.jpg' }, 'https://h/1.jpg'],
+    [
+      'data.url',
+      { code: '00000', data: { url: 'https://h/1.jpg' }, url: 'https://h/x.jpg' },
+      'https://h/1.jpg',
+    ],
     ['data as text', { code: '00000', data: 'https://h/2.jpg' }, 'https://h/2.jpg'],
     ['the body url', { code: '00000', data: { url: '' }, url: 'https://h/3.jpg' }, 'https://h/3.jpg'],
-    ['a body that arrives as JSON text', JSON.stringify({ code: '00000', data: 'https://h/4.jpg' }), 'https://h/4.jpg'],
+    [
+      'a body that arrives as JSON text',
+      JSON.stringify({ code: '00000', data: 'https://h/4.jpg' }),
+      'https://h/4.jpg',
+    ],
   ])('takes the address from %s', async (_, body, address) => {
     fakes.http.uploadHandler = () => reply(200, body)
     await expect(uploadImage(picture())).resolves.toBe(address)

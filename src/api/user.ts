@@ -16,5 +16,10 @@ export interface ProfileChange {
 
 /** POST /p/user/profile: both fields always go; the one not being changed carries the current value. */
 export async function updateProfile(profile: ProfileChange): Promise<void> {
-  await request({ url: '/p/user/profile', method: 'POST', data: { pic: profile.pic, nickName: profile.nickName }, token: true })
+  await request({
+    url: '/p/user/profile',
+    method: 'POST',
+    data: { pic: profile.pic, nickName: profile.nickName },
+    token: true,
+  })
 }

@@ -49,9 +49,19 @@ describe('changeAvatar', () => {
   })
 
   it.each([
-    ['a refused upload shows its message', () => reply(200, { code: 'A00415', msg: '仅支持上传JPG、PNG、GIF、WEBP格式的图片' }), null, '仅支持上传JPG、PNG、GIF、WEBP格式的图片'],
+    [
+      'a refused upload shows its message',
+      () => reply(200, { code: 'A00415', msg: '仅支持上传JPG、PNG、GIF、WEBP格式的图片' }),
+      null,
+      '仅支持上传JPG、PNG、GIF、WEBP格式的图片',
+    ],
     ['a failed platform upload', () => reply(0, '', 'uploadFile:fail timeout'), null, '更新头像失败'],
-    ['a failed profile change', () => reply(200, { code: '00000', data: 'https://h/new.png' }), { code: 'A00500', msg: '服务繁忙' }, '更新头像失败'],
+    [
+      'a failed profile change',
+      () => reply(200, { code: '00000', data: 'https://h/new.png' }),
+      { code: 'A00500', msg: '服务繁忙' },
+      '更新头像失败',
+    ],
   ])('%s, and the member keeps the old avatar', async (_, upload, profile, toast) => {
     fakes.http.uploadHandler = upload
     if (profile) profileReply = profile

@@ -68,7 +68,8 @@ export function useProfileEdit(guide: Ref<PermissionGuideApi | null | undefined>
     isChoosingImage.value = true
     let path: string | undefined
     try {
-      path = (await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })).tempFilePaths[0]
+      path = (await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] }))
+        .tempFilePaths[0]
     } catch (e) {
       logger.warn('选择头像取消或失败:', e)
     }

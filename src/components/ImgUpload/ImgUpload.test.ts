@@ -12,15 +12,16 @@ const MB = 1024 * 1024
 function mountForm(initial: UploadValue[] = [], props: Record<string, unknown> = {}) {
   const model = ref<UploadValue[]>(initial)
   const events: { name: string; payload: unknown }[] = []
-  const Form = defineComponent(() => () =>
-    h(ImgUpload, {
-      ...props,
-      modelValue: model.value,
-      'onUpdate:modelValue': (v: UploadItem[]) => (model.value = v),
-      onSuccess: (p: unknown) => events.push({ name: 'success', payload: p }),
-      onFail: (p: unknown) => events.push({ name: 'fail', payload: p }),
-      onDelete: (p: unknown) => events.push({ name: 'delete', payload: p }),
-    }),
+  const Form = defineComponent(
+    () => () =>
+      h(ImgUpload, {
+        ...props,
+        modelValue: model.value,
+        'onUpdate:modelValue': (v: UploadItem[]) => (model.value = v),
+        onSuccess: (p: unknown) => events.push({ name: 'success', payload: p }),
+        onFail: (p: unknown) => events.push({ name: 'fail', payload: p }),
+        onDelete: (p: unknown) => events.push({ name: 'delete', payload: p }),
+      }),
   )
   const w = mount(Form)
   return { w, model, events, items: () => model.value as UploadItem[] }
@@ -34,7 +35,9 @@ function heldUploads() {
     pending,
     async answer(i: number, outcome: string | number) {
       pending[i].resolve(
-        typeof outcome === 'string' ? reply(200, { code: '00000', data: { url: outcome } }) : reply(outcome, { code: 'x' }),
+        typeof outcome === 'string'
+          ? reply(200, { code: '00000', data: { url: outcome } })
+          : reply(outcome, { code: 'x' }),
       )
       await flushPromises()
     },
@@ -85,7 +88,10 @@ describe('ImgUpload', () => {
       ['success', 1],
       ['success', 0],
     ])
-    expect(w.findAll('[data-test=upload-cell]').map((c) => c.attributes('data-state'))).toEqual(['done', 'done'])
+    expect(w.findAll('[data-test=upload-cell]').map((c) => c.attributes('data-state'))).toEqual([
+      'done',
+      'done',
+    ])
   })
 
   it('a failed upload marks its cell failed, empty of address, with retry and removal', async () => {
@@ -155,7 +161,9 @@ describe('ImgUpload', () => {
   it('a tap previews every picture from the tapped one; a second tap on add while the picker is open does nothing', async () => {
     const { w } = mountForm(['https://h/1.jpg', 'https://h/2.jpg'])
     await tap(w, '.qy-img-upload__preview', 1)
-    expect(fakes.feedback.previews).toEqual([{ urls: ['https://h/1.jpg', 'https://h/2.jpg'], current: 'https://h/2.jpg' }])
+    expect(fakes.feedback.previews).toEqual([
+      { urls: ['https://h/1.jpg', 'https://h/2.jpg'], current: 'https://h/2.jpg' },
+    ])
 
     fakes.media.hold()
     await tap(w, '[data-test=upload-add]')

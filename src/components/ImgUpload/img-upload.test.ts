@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { cellSize, computeDropIndex, listFromModel, moveImage, pendingUploadText, pickedUid, uploadedAddresses } from './img-upload'
+import {
+  cellSize,
+  computeDropIndex,
+  listFromModel,
+  moveImage,
+  pendingUploadText,
+  pickedUid,
+  uploadedAddresses,
+} from './img-upload'
 
 describe('computeDropIndex (3 columns)', () => {
   it.each([
@@ -37,7 +45,10 @@ it('cellSize: given, from the window, 375 px without one, 710-based when unreada
 
 describe('the model value', () => {
   it('texts become records, records keep their fields and uid, tempPath follows url', () => {
-    const list = listFromModel(['https://h/a.jpg', { uid: 'u1', url: 'https://h/b.jpg', note: 1 }, { url: 'https://h/c.jpg' }], 5)
+    const list = listFromModel(
+      ['https://h/a.jpg', { uid: 'u1', url: 'https://h/b.jpg', note: 1 }, { url: 'https://h/c.jpg' }],
+      5,
+    )
     expect(list).toEqual([
       { uid: 'img_5_0', url: 'https://h/a.jpg', tempPath: 'https://h/a.jpg' },
       { uid: 'u1', url: 'https://h/b.jpg', tempPath: 'https://h/b.jpg', note: 1 },
@@ -57,6 +68,9 @@ describe('the model value', () => {
     expect(pendingUploadText([done, running, failed])).toBe('图片上传中，请稍候...')
     expect(pendingUploadText([done, failed])).toBe('有图片上传失败，请重试或删除')
     expect(pendingUploadText([done, 'https://h/x.jpg'])).toBe('')
-    expect(uploadedAddresses([done, running, failed, 'https://h/x.jpg'])).toEqual(['https://h/a.jpg', 'https://h/x.jpg'])
+    expect(uploadedAddresses([done, running, failed, 'https://h/x.jpg'])).toEqual([
+      'https://h/a.jpg',
+      'https://h/x.jpg',
+    ])
   })
 })

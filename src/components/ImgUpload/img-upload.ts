@@ -29,7 +29,10 @@ export function pickedUid(position: number, now = Date.now()): string {
 }
 
 /** The list as the model value gives it. */
-export function listFromModel(value: readonly UploadValue[] | null | undefined, now = Date.now()): UploadItem[] {
+export function listFromModel(
+  value: readonly UploadValue[] | null | undefined,
+  now = Date.now(),
+): UploadItem[] {
   if (!Array.isArray(value)) return []
   return value.map((entry, i) => {
     if (typeof entry === 'string') return { uid: `img_${now}_${i}`, url: entry, tempPath: entry }

@@ -16,7 +16,10 @@ function setup(version = '13') {
   p.android = true
   p.version = version
   const popup: boolean[] = []
-  const guide = createPermissionGuide({ showPopup: () => popup.push(true), hidePopup: () => popup.push(false) })
+  const guide = createPermissionGuide({
+    showPopup: () => popup.push(true),
+    hidePopup: () => popup.push(false),
+  })
   const cb = vi.fn()
   return { p, guide, cb, popup }
 }
@@ -31,7 +34,10 @@ afterEach(() => {
 describe('requestImagePermissions', () => {
   it('off Android runs the callback at once: no popup, no request', async () => {
     const popup: boolean[] = []
-    const guide = createPermissionGuide({ showPopup: () => popup.push(true), hidePopup: () => popup.push(false) })
+    const guide = createPermissionGuide({
+      showPopup: () => popup.push(true),
+      hidePopup: () => popup.push(false),
+    })
     const cb = vi.fn()
     await expect(guide.requestImagePermissions(cb)).resolves.toBe(true)
     expect(cb).toHaveBeenCalledOnce()
@@ -120,7 +126,11 @@ describe('requestImagePermissions', () => {
     p.answer = 'deniedAlways'
     const done = guide.requestImagePermissions(cb)
     await vi.advanceTimersByTimeAsync(0)
-    expect(guide.last).toMatchObject({ result: 'deniedAlways', hasPermission: false, imageChooseStartTime: 0 })
+    expect(guide.last).toMatchObject({
+      result: 'deniedAlways',
+      hasPermission: false,
+      imageChooseStartTime: 0,
+    })
     p.statuses[READ_MEDIA_IMAGES] = 'authorized'
     await vi.advanceTimersByTimeAsync(499)
     expect(cb).not.toHaveBeenCalled()
@@ -139,7 +149,12 @@ describe('requestImagePermissions', () => {
     await expect(done).resolves.toBe(false)
     expect(cb).not.toHaveBeenCalled()
     expect(fakes.feedback.modals).toEqual([
-      expect.objectContaining({ title: '提示', content: SETTINGS_MODAL_TEXT, confirmText: '去设置', cancelText: '取消' }),
+      expect.objectContaining({
+        title: '提示',
+        content: SETTINGS_MODAL_TEXT,
+        confirmText: '去设置',
+        cancelText: '取消',
+      }),
     ])
     await vi.waitFor(() => expect(p.settingsOpened).toBe(1))
   })
@@ -242,24 +257,30 @@ describe('PermissionGuide', () => {
     p.android = true
     p.version = '13'
     p.hold()
-    const w = mount(PermissionGuide, { props: { galleryPermissionDesc: '为实现图片选择功能，需要访问您的相册' } })
+    const w = mount(PermissionGuide, {
+      props: { galleryPermissionDesc: '为实现图片选择功能，需要访问您的相册' },
+    })
     const api = w.vm as unknown as { requestImagePermissions: (cb?: () => void) => Promise<boolean> }
     const done = api.requestImagePermissions()
     await vi.waitFor(() => expect(p.requests).toHaveLength(1))
     await nextTick()
-    expect(w.text()).toContain('相册权限使用说明:')
-    expect(w.text()).toContain('为实现图片选择功能，需要访问您的相册')
-    await w.find('.qy-permission-guide__mask').trigger('click')
-    expect(w.find('[data-test=permission-guide]').exists()).toBe(true)
+    const shown = () => document.body.querySelector('[data-test=permission-guide]')
+    expect(shown()?.textContent).toContain('相册权限使用说明:')
+    expect(shown()?.textContent).toContain('为实现图片选择功能，需要访问您的相册')
+    ;(document.body.querySelector('.qy-permission-guide__mask') as HTMLElement).click()
+    await nextTick()
+    expect(shown()).not.toBeNull()
     p.answer = 'none'
     p.release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.find('[data-test=permission-guide]').exists()).toBe(false)
+    expect(shown()).toBeNull()
     w.unmount()
     await expect(done).resolves.toBe(false)
   })
 })
 
 it('reads the major version before the first point', () => {
-  expect([androidMajorVersion('12.1'), androidMajorVersion('13'), androidMajorVersion('x')]).toEqual([12, 13, 0])
+  expect([androidMajorVersion('12.1'), androidMajorVersion('13'), androidMajorVersion('x')]).toEqual([
+    12, 13, 0,
+  ])
 })

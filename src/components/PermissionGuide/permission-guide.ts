@@ -113,7 +113,13 @@ export function createPermissionGuide(hooks: GuideHooks) {
   // A permanent refusal that leaves the app without the permission would otherwise end every later
   // tap in nothing: offer the settings, where the member can turn it on.
   function offerSettings(): void {
-    void showModal({ title: '提示', content: SETTINGS_MODAL_TEXT, cancelText: '取消', confirmText: '去设置', showCancel: true })
+    void showModal({
+      title: '提示',
+      content: SETTINGS_MODAL_TEXT,
+      cancelText: '取消',
+      confirmText: '去设置',
+      showCancel: true,
+    })
       .then((r) => (r.confirm ? permissions().openAppSettings() : undefined))
       .catch((e) => logger.warn('打开应用设置失败:', e))
   }
@@ -210,10 +216,20 @@ export function createPermissionGuide(hooks: GuideHooks) {
     timers.clear()
   }
 
-  return { last, requestImagePermissions, handleImageChooseStart, handleImageChooseSuccess, handleImageChooseFailed, dispose }
+  return {
+    last,
+    requestImagePermissions,
+    handleImageChooseStart,
+    handleImageChooseSuccess,
+    handleImageChooseFailed,
+    dispose,
+  }
 }
 
 export type PermissionGuideApi = Pick<
   ReturnType<typeof createPermissionGuide>,
-  'requestImagePermissions' | 'handleImageChooseStart' | 'handleImageChooseSuccess' | 'handleImageChooseFailed'
+  | 'requestImagePermissions'
+  | 'handleImageChooseStart'
+  | 'handleImageChooseSuccess'
+  | 'handleImageChooseFailed'
 >

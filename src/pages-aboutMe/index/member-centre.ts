@@ -95,7 +95,9 @@ export function extractServicePhone(notice: string | null | undefined): string {
   const landline = textOnly.match(/(?:0\d{2,3}-?)?\d{7,8}|400-?\d{3}-?\d{4}/)
   if (landline) return landline[0].replace(/\D/g, '')
   const runs = textOnly.match(/\d+/g) ?? []
-  const found = runs.find((r) => r.length >= 7 && r.length <= 11) ?? runs.reduce((a, r) => (r.length > a.length ? r : a), '')
+  const found =
+    runs.find((r) => r.length >= 7 && r.length <= 11) ??
+    runs.reduce((a, r) => (r.length > a.length ? r : a), '')
   // a fragment such as the "00" of a time range is no phone number
   return found.length >= PHONE_MIN_DIGITS ? found : ''
 }

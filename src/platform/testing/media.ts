@@ -40,10 +40,14 @@ export class FakeMedia implements MediaFacility {
     if (this.pending) await this.pending.promise
     if (this.pickFailing) throw this.pickFailing
     const paths = this.nextPick.slice(0, options.count)
-    return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: this.sizes.get(path) ?? 0 })) }
+    return {
+      tempFilePaths: paths,
+      tempFiles: paths.map((path) => ({ path, size: this.sizes.get(path) ?? 0 })),
+    }
   }
   async getFileInfo(path: string) {
-    if (this.unreadable.has(path) || !this.sizes.has(path)) throw { errMsg: 'getFileInfo:fail file not found' }
+    if (this.unreadable.has(path) || !this.sizes.has(path))
+      throw { errMsg: 'getFileInfo:fail file not found' }
     return { size: this.sizes.get(path)! }
   }
   async compressImage({ src, quality }: { src: string; quality: number }) {
