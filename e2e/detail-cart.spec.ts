@@ -146,7 +146,7 @@ test.describe('product detail', () => {
     expect(await details.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await expect(details.locator('img')).toHaveCount(1)
     // no pictures: the placeholder banner
-    await expect(tid(page, 'placeholder')).toHaveAttribute('src', /placeholder-banner\.svg\?x-oss-process=/)
+    await expect(tid(page, 'placeholder').locator('img')).toHaveAttribute('src', /placeholder-banner\.svg\?x-oss-process=/)
 
     await openDetail(page, 'id=107')
     const pictures = tid(page, 'product-details').locator('p > img')

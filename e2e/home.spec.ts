@@ -38,7 +38,9 @@ async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): P
 
 /** The banner slides (without the copies that the looping carousel draws at both ends). */
 const bannerSlides = (page: Page) =>
-  page.locator('.qy-home .qy-home__banners .qy-slide-carousel__slide:not([aria-hidden]) .qy-banner-carousel__slide')
+  page.locator(
+    '.qy-home .qy-home__banners .qy-slide-carousel__slide:not([aria-hidden]) .qy-banner-carousel__slide',
+  )
 
 function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.slice(1))
@@ -56,7 +58,7 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
 
-    const bannerImg = page.locator('.qy-home .qy-banner-carousel__img').first()
+    const bannerImg = page.locator('.qy-home .qy-banner-carousel__img img').first()
     await expect(bannerImg).toHaveAttribute(
       'src',
       /x-oss-process=image\/resize,w_1200,limit_1\/format,jpg\/quality,q_80$/,
@@ -66,10 +68,7 @@ test.describe('home page', () => {
     // 12 categories: two pages of the grid; the topic entry is labelled with the topic's title
     await expect(page.locator('.qy-home .qy-home__categories .qy-category-grid__dot')).toHaveCount(2)
     await expect(page.locator('.qy-home .qy-category-grid__label').first()).toHaveText('山野茶事')
-    await expect(page.locator('.qy-home .qy-category-grid__icon').first()).toHaveAttribute(
-      'src',
-      /w_660/,
-    )
+    await expect(page.locator('.qy-home .qy-category-grid__icon img').first()).toHaveAttribute('src', /w_660/)
 
     await expect(page.locator('.qy-home [data-box="A"] .qy-home__box-card')).toHaveCount(2)
     await expect(page.locator('.qy-home [data-box="B"] .qy-home__box-card')).toHaveCount(2)

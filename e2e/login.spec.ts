@@ -236,7 +236,7 @@ test.describe('notice texts and web pages', () => {
 
   test('a document with only a picture shows the picture at the full width', async ({ page }) => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=43'))
-    const img = top(page).locator('img.qy-agreement__picture')
+    const img = top(page).locator('.qy-agreement__picture img')
     await expect(img).toHaveAttribute('src', '/img/notice-licence.svg')
     await expect
       .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
@@ -250,7 +250,7 @@ test.describe('notice texts and web pages', () => {
   test('a document with text and a picture shows only the rich text', async ({ page }) => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=3'))
     await expect(top(page).locator('.qy-rich-text')).toContainText('会员每日签到可得积分')
-    await expect(top(page).locator('img.qy-agreement__picture')).toHaveCount(0)
+    await expect(top(page).locator('.qy-agreement__picture img')).toHaveCount(0)
     await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
     await expect(top(page).locator('.qy-rich-text')).toContainText('栖云小筑用户服务协议')
     await page.screenshot({ path: 'test-results/notice-text.png' })

@@ -44,7 +44,7 @@ describe('ProductCard price', () => {
 
   it('asks the image host for the card size and shows the name', () => {
     const wrapper = card({ image: 'https://img.example/a.jpg' })
-    expect(wrapper.find('.qy-product-card__img').attributes('src')).toBe(
+    expect(wrapper.find('.qy-product-card__img img').attributes('src')).toBe(
       'https://img.example/a.jpg?x-oss-process=image/resize,w_660,limit_1/format,jpg/quality,q_80',
     )
     expect(wrapper.find('.qy-product-card__name').text()).toBe('青瓷杯')
@@ -53,7 +53,7 @@ describe('ProductCard price', () => {
   it('a tag picture wins over the tag text; the tag text shows as a badge', () => {
     expect(
       card({ topicTagIcon: '/img/tag.svg', topicTag: '新品' })
-        .find('.qy-product-card__tag-icon')
+        .find('.qy-product-card__tag-icon img')
         .attributes('src'),
     ).toBe('/img/tag.svg')
     expect(
@@ -105,7 +105,7 @@ describe('ProductItem', () => {
 
   it('shows the platform icon, title, spec line, chips and prices unformatted', () => {
     const wrapper = mount(ProductItem, { props: { item: goods, type: 2 } })
-    expect(wrapper.find('.qy-product-item__icon').attributes('src')).toMatch(/platform-jd\.svg$/)
+    expect(wrapper.find('.qy-product-item__icon img').attributes('src')).toMatch(/platform-jd\.svg$/)
     expect(wrapper.find('.qy-product-item__title').text()).toBe('山核桃仁')
     expect(wrapper.find('.qy-product-item__spec').text()).toBe('500g')
     expect(wrapper.findAll('.qy-product-item__chip').map((c) => c.text())).toEqual(['满减', '包邮'])
@@ -124,7 +124,7 @@ describe('ProductItem', () => {
 
   it('the type defaults to Taobao; a tap emits the record and nothing else', async () => {
     const wrapper = mount(ProductItem, { props: { item: goods } })
-    expect(wrapper.find('.qy-product-item__icon').attributes('src')).toMatch(/platform-taobao\.svg$/)
+    expect(wrapper.find('.qy-product-item__icon img').attributes('src')).toMatch(/platform-taobao\.svg$/)
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toEqual([[goods]])
     expect(fakes.router.calls).toEqual([])
