@@ -227,7 +227,10 @@ describe('fuzzed request bodies', () => {
       expect(res.status, shown).toBe(200)
       const reply = (await res.json()) as { code: unknown; msg: unknown }
       expect(typeof reply.code, shown).toBe('string')
-      if (reply.code !== '00000') expect(String(reply.msg), shown).toMatch(CHINESE)
+      if (reply.code !== '00000') {
+        expect(Object.keys(reply).sort(), shown).toEqual(['code', 'data', 'msg'])
+        expect(String(reply.msg), shown).toMatch(CHINESE)
+      }
       if (raw.length > MAX_JSON_BYTES && endpoint.path !== UPLOAD_PATH)
         expect(reply.code, shown).toBe('A00413')
       if (each && snapshot() !== before) return shown

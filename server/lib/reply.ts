@@ -14,8 +14,8 @@ export function ok<T>(c: Context, data?: T) {
   return c.json<ApiReply<T>>({ code: OK, msg: 'ok', data })
 }
 
-/** A business failure: HTTP 200 with a code other than "00000" and a message for the member. */
-export function fail(c: Context, code: string, msg: string, data?: unknown) {
+/** A business failure: HTTP 200 with a code other than "00000", a message for the member and `data` (null unless given). */
+export function fail(c: Context, code: string, msg: string, data: unknown = null) {
   return c.json<ApiReply>({ code, msg, data })
 }
 

@@ -30,7 +30,7 @@ describe('request schemas', () => {
   ])('refuses a quantity given as %s with the field named, and changes nothing', async (_name, count) => {
     const before = await cartCount()
     const r = await add(count)
-    expect(r).toMatchObject({ code: 'A00001', msg: '商品数量有误' })
+    expect(r).toEqual({ code: 'A00001', msg: '商品数量有误', data: null })
     expect(await cartCount()).toBe(before)
   })
 

@@ -10,7 +10,9 @@
  *   POST /__standin/pay/notify   the provider's payment notification: the order information text
  *                                that the payment stand-in received; marks its orders paid
  *   GET  /__standin/orders       the orders of a member (?memberId=), for tests
- * Prices, stock, points and vouchers are the server's; a member reaches only their own orders.
+ * Prices, stock, points and vouchers are the server's (lib/pricing.ts prices a confirm request,
+ * lib/pay-sign.ts signs and checks the payment's order information); a member reaches only their
+ * own orders.
  */
 import type { Context, Hono } from 'hono'
 import Big from 'big.js'
