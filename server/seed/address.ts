@@ -9,9 +9,9 @@ export interface SeedAddress {
   area: string
   addr: string
   commonAddr: number
-  provinceId: number
-  cityId: number
-  areaId: number
+  provinceId: number | ''
+  cityId: number | ''
+  areaId: number | ''
 }
 
 export function seedAddresses(): SeedAddress[] {

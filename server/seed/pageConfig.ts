@@ -87,6 +87,10 @@ export const TOPIC = {
   richStory: 109, // a rich-text topic
   searchHome: 110, // search recommendations of the home pool
   searchPoints: 111, // search recommendations of the points pool
+  pointsFair: 112, // every points good: two pages
+  richPictures: 113, // a rich-text topic of picture addresses only
+  richInfo: 114, // a rich-text topic whose text sits in topicDetail.info
+  richHostile: 115, // a rich-text topic with hostile markup
 } as const
 
 /** The notice text that the configured notice entries open (points rules). */
@@ -94,7 +98,10 @@ export const NOTICE_POINTS_RULES = 47
 
 const CATEGORIES = Object.entries(CATALOGUE_CATEGORIES).map(([id, label]) => ({ id: Number(id), label }))
 
-export function seedTopics(pick: ProductPicker): TopicSeed[] {
+const storyPicture = (slug: string, label: string, hue: number) =>
+  artwork(`story-${slug}`, { label, hue, shape: 'banner' })
+
+export function seedTopics(pick: ProductPicker, poolIds: (pool: number) => number[] = () => []): TopicSeed[] {
   return [
     {
       id: TOPIC.newArrivals,
@@ -186,6 +193,59 @@ export function seedTopics(pick: ProductPicker): TopicSeed[] {
         '<h3>一间小筑，一段山居时光</h3><p>栖云小筑始于山间的一间茶室。我们寻访产地，只选当季的好物。</p>' +
         `<p><img src="${artwork('story-1', { label: '山居', hue: 100, shape: 'banner' })}" alt="山居"></p>` +
         '<p>愿每一件器物，都带着山风与茶香，走进你的日常。</p>',
+    },
+    {
+      id: TOPIC.pointsFair,
+      title: '积分兑换季',
+      titleIcon: '',
+      topicTag: '',
+      topicTagIcon: '',
+      pool: 3,
+      productIds: poolIds(3),
+    },
+    {
+      id: TOPIC.richPictures,
+      title: '山居图册',
+      titleIcon: '',
+      topicTag: '',
+      topicTagIcon: '',
+      pool: 1,
+      productIds: [],
+      // separated by "，", "," and a line break
+      richText:
+        `${storyPicture('album-1', '晨雾', 200)}，${storyPicture('album-2', '茶园', 110)},` +
+        `\n${storyPicture('album-3', '暮色', 30)}`,
+    },
+    {
+      id: TOPIC.richInfo,
+      title: '会员须知',
+      titleIcon: '',
+      topicTag: '',
+      topicTagIcon: '',
+      pool: 1,
+      productIds: [],
+      topicDetail: {
+        content: '  ',
+        info:
+          '<h3>会员积分须知</h3><p>积分可在积分商城兑换好礼，<strong>有效期一年</strong>。</p>' +
+          `<p><img src="${storyPicture('notice', '须知', 50)}" style="border-radius: 8px" alt="须知"></p>`,
+      },
+    },
+    {
+      id: TOPIC.richHostile,
+      title: '夏日特辑',
+      titleIcon: '',
+      topicTag: '',
+      topicTagIcon: '',
+      pool: 1,
+      productIds: [],
+      content:
+        '<p>夏日特辑，清凉上新。</p><script>window.__hostile = "script"</script>' +
+        '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+        `<p><img src="${storyPicture('summer', '夏日', 190)}" alt="夏日"></p>` +
+        '<a href="javascript:window.__hostile=\'link\'">点我领券</a>' +
+        '<iframe src="javascript:window.__hostile=\'frame\'"></iframe>' +
+        '<p onclick="window.__hostile=\'click\'">活动时间：7月1日至7月31日</p>',
     },
     {
       id: TOPIC.searchHome,

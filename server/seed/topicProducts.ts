@@ -34,6 +34,10 @@ const NAMES_3 = [
   '旅行茶具',
   '羊毛围巾',
   '桌面绿植',
+  '竹编果盘',
+  '山茶花香皂',
+  '手工书衣',
+  '铜制茶则',
 ]
 
 export function localTopicProducts(): TopicProduct[] {
@@ -60,7 +64,8 @@ export function localTopicProducts(): TopicProduct[] {
     }
   })
   const pool3 = NAMES_3.map((name, i) => {
-    const prodId = 301 + i
+    // 309 to 311 are taken by the catalogue's own points goods
+    const prodId = i < 8 ? 301 + i : 321 + (i - 8)
     return {
       prodId,
       prodName: name,

@@ -13,6 +13,7 @@ import type { FakeWechat } from './wechat'
 import type { FakePayment } from './payment'
 import type { FakePermissions } from './permissions'
 import type { FakeMedia } from './media'
+import type { FakeAppLauncher } from './apps'
 
 export class FakeStorage implements StorageFacility {
   data = new Map<string, string>()
@@ -240,4 +241,5 @@ export interface Fakes {
   payment: FakePayment
   permissions: FakePermissions
   media: FakeMedia
+  apps: FakeAppLauncher
 }

@@ -14,6 +14,8 @@ import { permissionsFacility } from '../native/permissions'
 import { FakePermissions } from './permissions'
 import { mediaFacility } from '../media'
 import { FakeMedia } from './media'
+import { appLauncherFacility } from '../native/apps'
+import { FakeAppLauncher } from './apps'
 import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
 
 export * from './fakes'
@@ -21,6 +23,7 @@ export * from './wechat'
 export * from './payment'
 export * from './permissions'
 export * from './media'
+export * from './apps'
 
 /** The fakes installed for the running test. */
 export let fakes: Fakes
@@ -41,6 +44,7 @@ export function installFakes(): Fakes {
     payment: new FakePayment(),
     permissions: new FakePermissions(),
     media: new FakeMedia(),
+    apps: new FakeAppLauncher(),
   }
   restorers.push(
     storageFacility.replace(fakes.storage),
@@ -54,6 +58,7 @@ export function installFakes(): Fakes {
     paymentFacility.replace(fakes.payment),
     permissionsFacility.replace(fakes.permissions),
     mediaFacility.replace(fakes.media),
+    appLauncherFacility.replace(fakes.apps),
   )
   resetEvents()
   return fakes
