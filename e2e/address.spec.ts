@@ -30,7 +30,7 @@ const BUY_NOW = [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolTy
 async function openCheckout(page: Page) {
   await seedStorage(page, { memberId: 1, extra: { cartCheckoutItems: BUY_NOW } })
   await page.goto(routeUrl(CHECKOUT, 'source=1'))
-  await expect(top(page).locator('.order-address')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
+  await expect(top(page).locator('.qy-order-address-card')).toContainText('浙江省杭州市西湖区龙井路18号栖云小筑')
 }
 
 /**
@@ -47,7 +47,7 @@ test('from checkout: add an address with the region picker, choose it, and check
   standin,
 }) => {
   await openCheckout(page)
-  await top(page).locator('.order-address').click()
+  await top(page).locator('.qy-order-address-card').click()
   await expect(top(page).locator('.qy-address-list__card')).toHaveCount(2)
   // selection mode: the default address is marked
   await expect(top(page).getByRole('radio', { checked: true })).toHaveValue('12')
@@ -55,7 +55,7 @@ test('from checkout: add an address with the region picker, choose it, and check
 
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
   const form = top(page).locator('.qy-address-form')
-  await expect(form.locator('.qy-navbar-host').first()).toBeVisible()
+  await expect(form.locator('.qy-custom-navbar__host').first()).toBeVisible()
   await form.getByPlaceholder('请填写收货人姓名').fill('陈默')
   await form.getByPlaceholder('请填写收货人手机号').fill('13912345678')
   await form.getByRole('button', { name: /所在地区/ }).click()
@@ -91,8 +91,8 @@ test('from checkout: add an address with the region picker, choose it, and check
   await card.locator('.qy-address-list__main').click()
   expect((await confirm).postDataJSON()).toMatchObject({ addrId: added.addrId })
   await expect.poll(() => stack(page)).toEqual([CHECKOUT])
-  await expect(top(page).locator('.order-address')).toContainText('陈默')
-  await expect(top(page).locator('.order-address')).toContainText('浙江省宁波市鄞州区天童南路99号')
+  await expect(top(page).locator('.qy-order-address-card')).toContainText('陈默')
+  await expect(top(page).locator('.qy-order-address-card')).toContainText('浙江省宁波市鄞州区天童南路99号')
 })
 
 test('editing an address shows its values and region, and saves the change', async ({ page, standin }) => {
@@ -124,7 +124,7 @@ test('editing an address shows its values and region, and saves the change', asy
 
 test('deleting the address that checkout shows makes checkout reload with another', async ({ page, standin }) => {
   await openCheckout(page)
-  await top(page).locator('.order-address').click()
+  await top(page).locator('.qy-order-address-card').click()
   const card = top(page).locator('.qy-address-list__card', { hasText: '西湖区' })
   await card.getByRole('button', { name: '删除地址' }).click()
   await expect(dialog(page)).toContainText('确定要删除这个地址吗？')
@@ -136,7 +136,7 @@ test('deleting the address that checkout shows makes checkout reload with anothe
   const confirm = page.waitForRequest((r) => r.url().endsWith('/p/order/confirm'))
   await page.goBack()
   expect((await confirm).postDataJSON()).toMatchObject({ addrId: 11 })
-  await expect(top(page).locator('.order-address')).toContainText('上海市上海市徐汇区')
+  await expect(top(page).locator('.qy-order-address-card')).toContainText('上海市上海市徐汇区')
 })
 
 test('the form: its checks, five quick taps on "保存" save once, and deleting in edit mode', async ({
@@ -175,7 +175,7 @@ test('the form: its checks, five quick taps on "保存" save once, and deleting 
   expect(await addressesOf(standin, 2)).toHaveLength(1)
 
   await top(page).getByRole('button', { name: '编辑地址' }).click()
-  await expect(top(page).locator('.qy-navbar-host').first()).toContainText('编辑地址')
+  await expect(top(page).locator('.qy-custom-navbar__host').first()).toContainText('编辑地址')
   await top(page).getByRole('button', { name: '删除收货地址' }).click()
   await expect(dialog(page)).toContainText('确定要删除这个收货地址吗？')
   await dialog(page).getByRole('button', { name: '删除' }).click()

@@ -4,6 +4,7 @@
  */
 import { pathParam, request } from './request'
 import { logger } from '@/platform/logger'
+import { id, isRecord, text } from '@/utils/guards'
 
 type Id = string | number
 
@@ -27,17 +28,12 @@ export interface AddressBody {
   areaId: Id
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** A reply's value, or the `data` inside it when the reply wraps it once more. */
 function inner(reply: unknown): unknown {
   return isRecord(reply) && 'data' in reply ? reply.data : reply
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const idOf = (v: unknown): Id => id(v) ?? ''
 
 /** One address as the form reads it: an absent text or id is empty text, an absent default flag 0. */
 export function decodeAddressInfo(reply: unknown): AddressBody {
@@ -52,9 +48,9 @@ export function decodeAddressInfo(reply: unknown): AddressBody {
     area: text(r.area),
     addr: text(r.addr),
     commonAddr: Number.isFinite(common) ? common : 0,
-    provinceId: id(r.provinceId),
-    cityId: id(r.cityId),
-    areaId: id(r.areaId),
+    provinceId: idOf(r.provinceId),
+    cityId: idOf(r.cityId),
+    areaId: idOf(r.areaId),
   }
 }
 
@@ -64,8 +60,8 @@ export function decodeRegions(reply: unknown): RegionItem[] {
   if (!Array.isArray(list)) return []
   return list
     .filter(isRecord)
-    .filter((r) => id(r.areaId) !== '')
-    .map((r) => ({ areaId: id(r.areaId), areaName: text(r.areaName) }))
+    .filter((r) => id(r.areaId) !== undefined)
+    .map((r) => ({ areaId: idOf(r.areaId), areaName: text(r.areaName) }))
 }
 
 export async function getAddressInfo(addrId: Id): Promise<AddressBody> {

@@ -5,6 +5,8 @@ import { fakes, mountPage } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { useAddressStore } from '@/store/address'
 import Add from './add.vue'
+// loaded ahead, so that the page's lazy import of it resolves at once
+import './RegionPicker.vue'
 
 const REGIONS: Record<string, { areaId: number; areaName: string }[]> = {
   '0': [
@@ -122,8 +124,14 @@ describe('the address form', () => {
     await wrapper.find('input[placeholder="街道、楼牌号等"]').setValue('建国路1号')
     // the region comes from the picker's confirm
     await wrapper.find('.qy-address-form__region').trigger('click')
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    // the picker loads with the first tap
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(wrapper.findComponent({ name: 'van-picker' }).exists()).toBe(true)
+      },
+      { timeout: 10000 },
+    )
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [0, 0, 0] })
     await flushPromises()
     expect(wrapper.find('.qy-address-form__region-text').text()).toBe('北京市北京市东城区')
@@ -135,7 +143,7 @@ describe('the address form', () => {
     await flushPromises()
     expect(fakes.http.requests.filter((r) => r.url.endsWith('/addAddr'))).toHaveLength(2)
     expect(store.shouldRefreshCheckout).toBe(false)
-  })
+  }, 15000)
 
   it('deleting in edit mode also tells a checkout in the stack to reload', async () => {
     fakes.router.setStack('/pages-shopping/checkout/checkout?source=1', '/pages-aboutMe/address/address', '/pages-aboutMe/address/add?id=12')

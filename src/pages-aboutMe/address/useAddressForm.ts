@@ -19,7 +19,8 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { safeDecode, buildUrl } from '@/utils/query'
+import { safeDecode } from '@/utils/query'
+import { ROUTES } from '@/pages'
 import { addAddress, getAddressInfo, listAreaByPid, updateAddress } from '@/api/address'
 import { useAddressStore } from '@/store/address'
 import { usePageScrollTracking } from '@/composables/usePageScrollState'
@@ -27,7 +28,6 @@ import { checkoutInStack } from './address-list'
 import { addressBody, emptyForm, regionText, useRegionColumns, validateAddress, type AddressForm } from './address-form'
 
 const BACK_DELAY = 500
-const LIST_ROUTE = 'pages-aboutMe/address/address'
 
 export function useAddressForm() {
   const store = useAddressStore()
@@ -51,7 +51,7 @@ export function useAddressForm() {
       if (!alive) return
       // opened by its address alone, with nothing below: the list takes its place
       navigateBack().catch(() =>
-        redirectTo(buildUrl(LIST_ROUTE)).catch((err: unknown) => logger.warn('返回地址列表失败', err)),
+        redirectTo(ROUTES.address).catch((err: unknown) => logger.warn('返回地址列表失败', err)),
       )
     }, BACK_DELAY)
   }
