@@ -60,8 +60,20 @@ const filled = (label: string, max: number, empty = `请填写${label}`) =>
     .max(max, { error: `${label}不能超过${max}个字` })
 
 const region = filled('所在地区', 30, '请选择所在地区')
+const BAD_REGION = { error: '所在地区有误' }
 /** A region id: a code of up to 6 digits, as a number or as text; empty counts as unset. */
-const regionId = f.maybe(f.whole('所在地区', 0, 999999))
+const regionId = z
+  .union(
+    [
+      z.literal(''),
+      z.null(),
+      z.int().min(0, BAD_REGION).max(999999, BAD_REGION),
+      z.string().regex(/^\d{1,6}$/, BAD_REGION),
+    ],
+    BAD_REGION,
+  )
+  .optional()
+  .transform((v) => (v === '' || v === null || v === undefined ? undefined : Number(v)))
 
 const addressBody = z.object({
   receiver: filled('收货人姓名', 20),
@@ -70,7 +82,11 @@ const addressBody = z.object({
   city: region,
   area: region,
   addr: filled('详细地址', 100),
-  commonAddr: f.maybe(z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')], { error: '默认地址设置有误' })),
+  commonAddr: z
+    .union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1'), z.literal(''), z.null()], {
+      error: '默认地址设置有误',
+    })
+    .optional(),
   provinceId: regionId,
   cityId: regionId,
   areaId: regionId,
