@@ -7,20 +7,11 @@
  * the server sent it: the status tables read them.
  */
 import { pathParam, request } from './request'
+import { isRecord, present, record as asRecord, text, type Rec } from '@/utils/guards'
 
 export type Id = string | number
 /** A value the server sends as a number or as a text. */
 export type Loose = string | number
-
-type Rec = Record<string, unknown>
-
-function asRecord(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 /** A number or a text, else undefined. */
 function loose(value: unknown): Loose | undefined {
@@ -32,10 +23,6 @@ function loose(value: unknown): Loose | undefined {
 function firstLoose(...values: unknown[]): Loose | undefined {
   for (const v of values) if (present(v) && loose(v) !== undefined) return loose(v)
   return undefined
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** One line of an order. */
@@ -257,8 +244,8 @@ export function decodeOrderListRecord(value: unknown): OrderListRecord {
 }
 
 function decodeAddress(value: unknown): OrderAddress | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const r = value as Rec
+  if (!isRecord(value)) return null
+  const r = value
   return {
     addrId: firstLoose(r.addrId, r.id),
     receiver: text(r.receiver),
@@ -272,8 +259,8 @@ function decodeAddress(value: unknown): OrderAddress | null {
 }
 
 function decodeReturnAddress(value: unknown): ShopReturnAddress | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const r = value as Rec
+  if (!isRecord(value)) return null
+  const r = value
   return {
     contactName: text(r.contactName),
     phone: text(r.phone),
@@ -316,7 +303,7 @@ export function decodeAfterSaleDetail(value: unknown): AfterSaleDetail {
   const r = asRecord(value)
   const status = typeof r.status === 'number' ? r.status : present(r.status) ? Number(r.status) : NaN
   const logistics = asRecord(r.logistics)
-  const hasLogistics = r.logistics !== null && typeof r.logistics === 'object'
+  const hasLogistics = isRecord(r.logistics)
   const history = Array.isArray(r.historyList) ? r.historyList : Array.isArray(r.history) ? r.history : []
   return {
     status,
@@ -345,7 +332,7 @@ export function decodeAfterSaleDetail(value: unknown): AfterSaleDetail {
     logisticsCompany: text(r.logisticsCompany),
     trackingNumber: text(r.trackingNumber),
     shopReturnAddress: decodeReturnAddress(r.shopReturnAddress),
-    historyList: history.filter((h): h is Rec => !!h && typeof h === 'object' && !Array.isArray(h)),
+    historyList: history.filter(isRecord),
   }
 }
 

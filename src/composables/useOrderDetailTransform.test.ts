@@ -283,7 +283,7 @@ describe('the order logic of one bar', () => {
     const o = order({ status: 6 })
     await logic(o).handleDetailAction({ action: 'delete' })
     expect(paths()).toEqual(['DELETE /p/myOrder/901'])
-    expect(fakes.http.requests[0].headers['Content-Type']).toBeUndefined()
+    expect(fakes.http.requests[0].headers?.['Content-Type']).toBeUndefined()
     expect(labels(o)).toEqual([])
     expect(fakes.feedback.toast).toMatchObject({ title: '删除成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(399)
