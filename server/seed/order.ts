@@ -15,9 +15,12 @@ import {
 } from '../lib/order-model'
 
 /**
- * Orders of the seeded members, one in every status for member 1 (awaiting payment, paid, shipped,
- * received, completed, closed), among them a points order and an order of two lines; member 3 has
- * one completed order and member 2 none. Times count back from the moment of the seed.
+ * Orders of the seeded members. Member 1 has thirteen, more than one page of the order list: every
+ * status (awaiting payment with its deadline still ahead and one whose deadline has passed, paid,
+ * shipped, received, completed, closed), the mall, points and live-room pools, an order of two
+ * lines and one of three lines from two shops; the after-sale requests on four of them are seeded
+ * with the requests (seed/refund.ts). Member 3 has one completed order and member 2 none. Times
+ * count back from the moment of the seed.
  */
 
 interface SeedLine {
@@ -85,6 +88,59 @@ const SEED: SeedOrder[] = [
     status: ORDER_STATUS.CLOSED,
     ageHours: 600,
     lines: [{ prodId: 103, skuId: 10301, count: 1 }],
+  },
+  {
+    memberId: 1,
+    addrId: 12,
+    status: ORDER_STATUS.UNPAID,
+    ageHours: 2,
+    lines: [{ prodId: 107, skuId: 10701, count: 1 }],
+  },
+  {
+    memberId: 1,
+    addrId: 11,
+    status: ORDER_STATUS.PAID,
+    ageHours: 30,
+    lines: [
+      { prodId: 106, skuId: 10601, count: 1 },
+      { prodId: 102, skuId: 10201, count: 2 },
+      { prodId: 103, skuId: 10301, count: 1 },
+    ],
+  },
+  {
+    memberId: 1,
+    addrId: 12,
+    status: ORDER_STATUS.PAID,
+    ageHours: 40,
+    lines: [{ prodId: 104, skuId: 10401, count: 1 }],
+  },
+  {
+    memberId: 1,
+    addrId: 12,
+    status: ORDER_STATUS.SHIPPED,
+    ageHours: 90,
+    lines: [{ prodId: 311, skuId: 31101, count: 1, pool: 3 }],
+  },
+  {
+    memberId: 1,
+    addrId: 12,
+    status: ORDER_STATUS.RECEIVED,
+    ageHours: 150,
+    lines: [{ prodId: 108, skuId: 10801, count: 1 }],
+  },
+  {
+    memberId: 1,
+    addrId: 11,
+    status: ORDER_STATUS.DONE,
+    ageHours: 200,
+    lines: [{ prodId: 105, skuId: 10501, count: 3 }],
+  },
+  {
+    memberId: 1,
+    addrId: 12,
+    status: ORDER_STATUS.DONE,
+    ageHours: 250,
+    lines: [{ prodId: 401, skuId: 40101, count: 1, pool: 4 }],
   },
   {
     memberId: 3,

@@ -12,21 +12,8 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { getCurrentPages, hideLoading, logger, navigateBack, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { emitAppEvent } from '@/utils/app-events'
 import { usePayment } from '@/composables/usePayment'
-import type { Id, Loose, OrderApi, OrderListRecord, OrderShopGroup } from '@/api/order'
-
-/** Routes that the order pages open. */
-export const ORDER_ROUTES = {
-  list: '/pages-order/orders/orders',
-  detail: '/pages-order/detail/detail',
-  afterSaleType: '/pages-order/after-sale/after-sale',
-  afterSaleDetail: '/pages-order/after-sale/detail',
-  addLogistics: '/pages-order/after-sale/add-logistics',
-  logistics: '/pages-order/logistics-info/logistics-info',
-  review: '/pages-shopping/evaluate/add',
-  product: '/pages-shopping/detail/index',
-  shop: '/pages-shopping/shop/shop',
-  payResult: '/pages-shopping/checkout/payResult',
-} as const
+import { ROUTES } from '@/pages'
+import type { Id, OrderApi, OrderListRecord, OrderShopGroup } from '@/api/order'
 
 // ---------------------------------------------------------------------------------------------
 // Status tables
@@ -413,8 +400,8 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
           orderDetailId: orderNumber,
         },
         // after paying, the result page announces the change; the order pages below reload
-        successPath: `${ORDER_ROUTES.payResult}?id=${encoded}`,
-        failPath: `${ORDER_ROUTES.detail}?id=${encoded}`,
+        successPath: `${ROUTES.payResult}?id=${encoded}`,
+        failPath: `${ROUTES.orderDetail}?id=${encoded}`,
       })
     } catch (err) {
       logger.warn('打开支付页面失败', err)
@@ -489,18 +476,18 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
       case 'pay':
         return once(handlePayOrder)
       case 'refund':
-        return openWithPageId(ORDER_ROUTES.afterSaleType, '&onlyRefund=true')
+        return openWithPageId(ROUTES.afterSale, '&onlyRefund=true')
       case 'after_sale':
-        return openWithPageId(ORDER_ROUTES.afterSaleType)
+        return openWithPageId(ROUTES.afterSale)
       case 'review':
-        return openWithPageId(ORDER_ROUTES.review)
+        return openWithPageId(ROUTES.evaluateAdd)
       case 'logistics': {
         const id = orderIdOf()
         if (id === undefined) {
           showToast({ title: '暂无订单信息', icon: 'none' })
           return
         }
-        return open(`${ORDER_ROUTES.logistics}?trackingNumber=${encodeURIComponent(String(id))}`)
+        return open(`${ROUTES.logisticsInfo}?trackingNumber=${encodeURIComponent(String(id))}`)
       }
       case 'confirm_receipt':
         return once(confirmReceipt)
@@ -527,4 +514,3 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
   }
 }
 
-export type { Loose }

@@ -5,10 +5,10 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, logger, showLoading, showToast } from '@/platform'
+import { ROUTES } from '@/pages'
 import { mapAddressInfo } from '@/store/address'
 import { orderApi, type OrderDetail, type OrderShopGroup } from '@/api/order'
 import {
-  ORDER_ROUTES,
   REFRESH_DELAY,
   buildOrderGroupsFromDetail,
   getStatusText,
@@ -40,7 +40,7 @@ export function statusCardOf(order: Pick<OrderDetail, 'status' | 'dvyFlowId' | '
     const query = node.dvyFlowId
       ? `dvyFlowId=${encodeURIComponent(node.dvyFlowId)}`
       : `orderId=${encodeURIComponent(String(order.orderId ?? orderId))}`
-    return { title: '查看物流', desc: node.currentNode, showArrow: true, link: `${ORDER_ROUTES.logistics}?${query}` }
+    return { title: '查看物流', desc: node.currentNode, showArrow: true, link: `${ROUTES.logisticsInfo}?${query}` }
   }
   if (status === 2) return { title: '商品备货中', desc: '商家正在为您准备商品', showArrow: false, link: '' }
   const t = getStatusText(String(order.status))

@@ -11,7 +11,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { hideLoading, logger, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { emitAppEvent } from '@/utils/app-events'
 import { orderApi, cancelRefund, type Id, type OrderListRecord } from '@/api/order'
-import { ORDER_ROUTES, REFRESH_DELAY } from '@/composables/useOrderDetailTransform'
+import { ROUTES } from '@/pages'
+import { REFRESH_DELAY } from '@/composables/useOrderDetailTransform'
 import { asNumber, type AfterSaleActionKey } from '@/components/AfterSaleProductItem/after-sale-card'
 
 export * from '@/components/AfterSaleProductItem/after-sale-card'
@@ -78,7 +79,7 @@ export function statusTabOf(value: string | undefined): string {
 export type ListState = 'loading' | 'more' | 'done' | 'empty'
 
 const detailUrl = (order: OrderListRecord) =>
-  `${ORDER_ROUTES.detail}?id=${encodeURIComponent(String(order.id ?? order.orderId ?? ''))}`
+  `${ROUTES.orderDetail}?id=${encodeURIComponent(String(order.id ?? order.orderId ?? ''))}`
 
 export function createOrderList() {
   const status = ref('0')
@@ -277,7 +278,7 @@ export function createOrderList() {
           }
           const onlyRefund = order.status === 2 || String(order.status ?? '').trim() === '2'
           await open(
-            `${ORDER_ROUTES.afterSaleType}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}&mode=edit${onlyRefund ? '&onlyRefund=true' : ''}`,
+            `${ROUTES.afterSale}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}&mode=edit${onlyRefund ? '&onlyRefund=true' : ''}`,
           )
           return
         }
@@ -286,17 +287,17 @@ export function createOrderList() {
             showToast({ title: '售后信息不完整，无法填写物流', icon: 'none' })
             return
           }
-          await open(`${ORDER_ROUTES.addLogistics}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}`)
+          await open(`${ROUTES.afterSaleAddLogistics}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}`)
           return
         case 're_apply':
           if (!hasOrder) {
             showToast({ title: '订单信息缺失，无法再次申请', icon: 'none' })
             return
           }
-          await open(`${ORDER_ROUTES.afterSaleType}?orderId=${enc(order.orderId)}`)
+          await open(`${ROUTES.afterSale}?orderId=${enc(order.orderId)}`)
           return
         case 'detail':
-          await open(`${ORDER_ROUTES.afterSaleDetail}?refundId=${enc(requestId)}&orderId=${enc(order.orderId)}`)
+          await open(`${ROUTES.afterSaleDetail}?refundId=${enc(requestId)}&orderId=${enc(order.orderId)}`)
       }
     },
   }
