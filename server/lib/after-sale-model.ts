@@ -6,6 +6,7 @@
  */
 import type { OrderRecord } from './order-model'
 import { returnAddressOf } from './order-model'
+import { state } from '../state'
 
 export const AFTER_SALE_STATUS = {
   REFUND_REVIEW: 10,
@@ -86,4 +87,18 @@ export function afterSaleView(r: AfterSaleRecord, order: OrderRecord | undefined
     shopReturnAddress: order ? { ...order.shopReturnAddress } : returnAddressOf(1),
     historyList: r.history.map((h) => ({ ...h })),
   }
+}
+
+declare module '../state' {
+  interface State {
+    /** after-sale requests, newest last */
+    refunds: AfterSaleRecord[]
+  }
+}
+
+/** The newest after-sale request of an order. */
+export function latestRequestOf(orderId: number): AfterSaleRecord | undefined {
+  const all = state().refunds ?? []
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].orderId === orderId) return all[i]
+  return undefined
 }

@@ -12,6 +12,8 @@ import { registerReview } from './review'
 import { registerOrder, controlOrder } from './order'
 import { registerUpload } from './upload'
 import { registerSearch } from './search'
+import { registerRefund } from './refund'
+import { registerDelivery } from './delivery'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -25,6 +27,8 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerPageConfig,
   registerReview,
   registerOrder,
+  registerRefund,
+  registerDelivery,
   registerUpload,
   registerSearch,
 ]

@@ -5,7 +5,15 @@
  *   POST /p/order/submit     one order per shop of the member's last pricing; cart lines removed
  *   POST /p/order/normalPay  payType 1: Alipay order information (nothing is marked paid);
  *                            payType 4: settles orders whose amount due is exactly 0
- *   GET  /p/myOrder/orderDetail  one order of the member, by id or order number
+ *   POST /p/myOrder/myOrder      the member's orders, ten a page: by status (4 also lists 5),
+ *                                pool and goods name or order number; `isRefund` 1 lists the
+ *                                orders with an after-sale request
+ *   GET  /p/myOrder/orderDetail  one order of the member, by id, else by order number
+ *   PUT  /p/myOrder/cancel/:id   cancels an unpaid order (stock, points and vouchers go back)
+ *   PUT  /p/myOrder/receipt/:id  confirms the receipt of a shipped order
+ *   DELETE /p/myOrder/:id        deletes a closed or completed order
+ *   POST /p/myOrder/cancelTimeout  closes an unpaid order once its deadline has passed by the
+ *                                stand-in's own clock; before that it answers success unchanged
  * Control routes:
  *   POST /__standin/pay/notify   the provider's payment notification: the order information text
  *                                that the payment stand-in received; marks its orders paid
@@ -18,8 +26,8 @@ import type { Context, Hono } from 'hono'
 import Big from 'big.js'
 import { owns, type ApiGroups } from '../lib/auth'
 import { addSeed, nextId, state, type State } from '../state'
-import { fail, ok } from '../lib/reply'
-import { f, json, query, z } from '../lib/validate'
+import { fail, ok, paginate } from '../lib/reply'
+import { f, json, param, query, z } from '../lib/validate'
 import {
   ORDER_STATUS,
   PAY_WINDOW_MS,
@@ -32,6 +40,16 @@ import {
   type OrderRecord,
 } from '../lib/order-model'
 import { priceOrder, pricingView, type Pricing } from '../lib/pricing'
+import {
+  canCancel,
+  canConfirmReceipt,
+  canDelete,
+  filterOrders,
+  markReceived,
+  payDeadlinePassed,
+  type ActionCheck,
+} from '../lib/order-book'
+import { latestRequestOf } from '../lib/after-sale-model'
 import { orderInfoOf, tradeNoOf, verifyOrderInfo } from '../lib/pay-sign'
 import { seedOrders } from '../seed/order'
 import { findSku, setStock, stockOf } from './catalogue'
@@ -97,6 +115,18 @@ export function parseOrderNumbers(value: unknown): string[] {
     .flatMap((v) => (typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : []))
     .map((v) => v.trim())
     .filter(Boolean)
+}
+
+/** An order as the order list and the order detail give it: with its after-sale request, if any. */
+export function myOrderView(o: OrderRecord) {
+  const request = latestRequestOf(o.orderId)
+  return {
+    ...orderView(o),
+    oriReduceAmount: o.reduceAmount,
+    ...(request
+      ? { refundStatus: request.status, refundRequestId: request.requestId, requestType: request.requestType }
+      : {}),
+  }
 }
 
 type SubmitResult = { ok: true; orders: OrderRecord[] } | { ok: false; msg: string }
@@ -277,7 +307,68 @@ export const normalPaySchema = z.object({
   payType: f.whole('支付方式', 0, 99),
 })
 
+/** POST /p/myOrder/myOrder. */
+export const orderListSchema = z.object({
+  status: f.maybe(f.whole('订单状态', 0, 999)),
+  pageNo: f.maybe(f.whole('页码', 1, 100000)),
+  pageSize: f.maybe(f.whole('每页条数', 1, 100)),
+  isRefund: f.maybe(f.whole('售后筛选', 0, 1)),
+  prodPoolType: f.maybe(z.union([f.whole('商品专区', 0, 99), z.string().max(8)], { error: '商品专区有误' })),
+  search: f.maybe(f.text('搜索关键词', 50)),
+})
+
+const orderParam = param(z.object({ orderId: id('订单编号') }))
+/** The bodies of the order actions: the id also rides in the path, which decides. */
+const orderBody = json(z.object({ orderId: id('订单编号').nullish() }))
+
+function act(c: Context, order: OrderRecord | undefined, check: (o: OrderRecord) => ActionCheck, apply: (o: OrderRecord) => void) {
+  if (!order) return fail(c, BAD, '订单不存在')
+  const allowed = check(order)
+  if (!allowed.ok) return fail(c, BAD, allowed.msg)
+  apply(order)
+  return ok(c)
+}
+
 export function registerOrder({ member: group }: ApiGroups): void {
+  group.post('/p/myOrder/myOrder', json(orderListSchema), (c) => {
+    const member = c.get('member')
+    const q = c.req.valid('json')
+    const selected = filterOrders(
+      ordersOf(member.id),
+      {
+        status: q.status ?? 0,
+        isRefund: q.isRefund ?? 0,
+        prodPoolType: q.prodPoolType ?? null,
+        search: q.search ?? '',
+      },
+      (o) => latestRequestOf(o.orderId) !== undefined,
+    )
+    const page = paginate(selected, q.pageNo, q.pageSize)
+    return ok(c, { ...page, records: page.records.map(myOrderView) })
+  })
+
+  group.put('/p/myOrder/cancel/:orderId', orderParam, orderBody, (c) =>
+    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canCancel, (o) => closeOrder(o, '用户取消')),
+  )
+
+  group.put('/p/myOrder/receipt/:orderId', orderParam, orderBody, (c) =>
+    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canConfirmReceipt, (o) => markReceived(o)),
+  )
+
+  group.delete('/p/myOrder/:orderId', orderParam, orderBody, (c) =>
+    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canDelete, (o) => {
+      state().orders = state().orders.filter((x) => x !== o)
+    }),
+  )
+
+  group.post('/p/myOrder/cancelTimeout', json(z.object({ orderId: id('订单编号') })), (c) => {
+    const order = findOrderOf(c.get('member'), c.req.valid('json').orderId)
+    if (!order) return fail(c, BAD, '订单不存在')
+    // the stand-in's clock and deadline decide; before the deadline nothing changes
+    if (payDeadlinePassed(order)) closeOrder(order, '超时未支付')
+    return ok(c)
+  })
+
   group.post('/p/order/confirm', json(confirmSchema), (c) => {
     const member = c.get('member')
     const result = priceOrder(member, c.req.valid('json'))
@@ -333,7 +424,7 @@ export function registerOrder({ member: group }: ApiGroups): void {
       const q = c.req.valid('query')
       const order = findOrderOf(c.get('member'), q.orderId ?? q.id)
       if (!order) return fail(c, BAD, '订单不存在')
-      return ok(c, orderView(order))
+      return ok(c, myOrderView(order))
     },
   )
 }
