@@ -3,7 +3,7 @@
  * order, and the rules of the order actions. Pure functions over the order records; the routes
  * apply them to the stand-in's state.
  */
-import { ORDER_STATUS, timeText, type OrderRecord } from './order-model'
+import { ORDER_STATUS, timeText, timeValue as at, type OrderRecord } from './order-model'
 
 export interface OrderListFilter {
   /** 0 every status; 4 ("已完成") also lists status 5 */
@@ -29,7 +29,10 @@ export function filterOrders(
       if (filter.isRefund === 1) {
         if (!hasAfterSale(o)) return false
       } else if (filter.status !== 0) {
-        const wanted = filter.status === ORDER_STATUS.RECEIVED ? [ORDER_STATUS.RECEIVED, ORDER_STATUS.DONE] : [filter.status]
+        const wanted =
+          filter.status === ORDER_STATUS.RECEIVED
+            ? [ORDER_STATUS.RECEIVED, ORDER_STATUS.DONE]
+            : [filter.status]
         if (!(wanted as number[]).includes(o.status)) return false
       }
       if (pool !== null && o.prodPoolType !== pool) return false
@@ -39,7 +42,9 @@ export function filterOrders(
       }
       return true
     })
-    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
+    .sort((a, b) =>
+      a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId,
+    )
 }
 
 /** One delivery trace as the app reads it. */
@@ -52,13 +57,6 @@ export interface TraceView {
 }
 
 const HOUR = 3600 * 1000
-
-function at(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
 
 /**
  * The traces of a shipped order's waybill, oldest first (as a courier's service answers): the
@@ -81,9 +79,17 @@ export function tracesOf(order: OrderRecord, now: number = Date.now()): TraceVie
     .filter(([h]) => shipped + h * HOUR <= now)
     .map(([h, code, content]) => ({ content, scanTime: timeText(shipped + h * HOUR), statusCode: code }))
   if (order.status >= ORDER_STATUS.RECEIVED && order.receiveTime) {
-    traces.push({ content: `【${city}】快件已签收，签收人：本人，感谢使用顺丰速运`, scanTime: order.receiveTime, statusCode: '3000' })
+    traces.push({
+      content: `【${city}】快件已签收，签收人：本人，感谢使用顺丰速运`,
+      scanTime: order.receiveTime,
+      statusCode: '3000',
+    })
   }
-  return traces.map((t) => ({ ...t, logisticsName: order.dvyCompany || '顺丰速运', expressNum: order.dvyFlowId }))
+  return traces.map((t) => ({
+    ...t,
+    logisticsName: order.dvyCompany || '顺丰速运',
+    expressNum: order.dvyFlowId,
+  }))
 }
 
 export type ActionCheck = { ok: true } | { ok: false; msg: string }
@@ -97,7 +103,11 @@ export function canCancel(order: OrderRecord): ActionCheck {
 
 export function canConfirmReceipt(order: OrderRecord): ActionCheck {
   if (order.status === ORDER_STATUS.SHIPPED) return { ok: true }
-  return refuse(order.status < ORDER_STATUS.SHIPPED || order.status === ORDER_STATUS.CLOSED ? '订单尚未发货' : '订单已确认收货')
+  return refuse(
+    order.status < ORDER_STATUS.SHIPPED || order.status === ORDER_STATUS.CLOSED
+      ? '订单尚未发货'
+      : '订单已确认收货',
+  )
 }
 
 /** Only closed or finished orders can be deleted. */

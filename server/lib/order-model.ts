@@ -99,11 +99,26 @@ export interface OrderRecord {
   shopReturnAddress: ReturnAddress
 }
 
-/** Local time as "YYYY-MM-DD HH:MM:SS". */
+/**
+ * The shop's clock runs on China time (UTC+8), whatever the zone of the machine that runs the
+ * stand-in: times travel as "YYYY-MM-DD HH:MM:SS" without a zone, and the phones read them as their
+ * local time.
+ */
+export const SHOP_UTC_OFFSET_MS = 8 * 3600 * 1000
+
+/** The shop's local time as "YYYY-MM-DD HH:MM:SS". */
 export function timeText(ms: number = Date.now()): string {
-  const d = new Date(ms)
+  const d = new Date(ms + SHOP_UTC_OFFSET_MS)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+/** The moment of a "YYYY-MM-DD HH:MM:SS" shop time; NaN for any other form. */
+export function timeValue(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s) - SHOP_UTC_OFFSET_MS
 }
 
 /** Exact money sums, rounded to cents. */

@@ -11,7 +11,11 @@ let s: TestClient
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = any
 const list = async (body: Record<string, unknown>, token = M1) => {
-  const r = await s.post('/p/myOrder/myOrder', { pageNo: 1, pageSize: 10, status: 0, isRefund: 0, prodPoolType: null, ...body }, token)
+  const r = await s.post(
+    '/p/myOrder/myOrder',
+    { pageNo: 1, pageSize: 10, status: 0, isRefund: 0, prodPoolType: null, ...body },
+    token,
+  )
   expect(r.code).toBe('00000')
   return r.data.records as Row[]
 }
@@ -37,10 +41,9 @@ describe('the order list', () => {
     expect(new Set((await list({ status: 4 })).map((o) => o.status))).toEqual(new Set([4, 5]))
     expect((await list({ status: 1 })).every((o) => o.status === 1)).toBe(true)
     expect((await list({ prodPoolType: '3' })).map((o) => o.prodPoolType)).toEqual([3, 3])
-    expect((await list({ search: '红糖' })).flatMap((o) => o.orderItemDtos.map((l: Row) => l.prodName))).toEqual([
-      '古法红糖姜茶',
-      '古法红糖姜茶',
-    ])
+    expect(
+      (await list({ search: '红糖' })).flatMap((o) => o.orderItemDtos.map((l: Row) => l.prodName)),
+    ).toEqual(['古法红糖姜茶', '古法红糖姜茶'])
     const refunds = await list({ isRefund: 1 })
     expect(refunds.map((o) => [o.refundStatus, o.refundSts]).sort()).toEqual([
       [10, 1],
@@ -74,7 +77,9 @@ describe('order actions', () => {
     const shipped = orderOf((o) => o.status === 3 && o.lines.length === 2)
     const before = await s.get(`/delivery/queryLogistics?expressNum=${shipped.dvyFlowId}`, M1)
     expect(before.data.length).toBeGreaterThan(3)
-    expect(before.data.map((t: Row) => t.scanTime)).toEqual([...before.data.map((t: Row) => t.scanTime)].sort())
+    expect(before.data.map((t: Row) => t.scanTime)).toEqual(
+      [...before.data.map((t: Row) => t.scanTime)].sort(),
+    )
     expect((await put(`/p/myOrder/receipt/${shipped.orderId}`, {})).code).toBe('00000')
     expect([shipped.status, shipped.receiveTime !== '']).toEqual([4, true])
     const after = await s.get(`/delivery/queryLogistics?expressNum=${shipped.dvyFlowId}`, M1)
@@ -84,7 +89,9 @@ describe('order actions', () => {
 
   it('deletes only closed or completed orders, reading the id from the path of a DELETE without a content type', async () => {
     const paid = orderOf((o) => o.status === 2)
-    expect((await s.del(`/p/myOrder/${paid.orderId}`, { orderId: paid.orderId }, M1)).msg).toBe('当前订单状态不可删除')
+    expect((await s.del(`/p/myOrder/${paid.orderId}`, { orderId: paid.orderId }, M1)).msg).toBe(
+      '当前订单状态不可删除',
+    )
     const closed = orderOf((o) => o.status === 6)
     expect((await s.del(`/p/myOrder/${closed.orderId}`, { orderId: closed.orderId }, M1)).code).toBe('00000')
     expect((await s.get(`/p/myOrder/orderDetail?orderId=${closed.orderId}`, M1)).msg).toBe('订单不存在')
@@ -103,7 +110,12 @@ describe('order actions', () => {
   it('finds an order by its number as well as its id, and sends the reductions the summary reads', async () => {
     const o = orderOf((x) => x.status === 3)
     const byNumber = await s.get(`/p/myOrder/orderDetail?orderId=${o.orderNumber}`, M1)
-    expect(byNumber.data).toMatchObject({ orderId: o.orderId, oriReduceAmount: 0, transfee: o.transfee, totalPoint: o.totalPoint })
+    expect(byNumber.data).toMatchObject({
+      orderId: o.orderId,
+      oriReduceAmount: 0,
+      transfee: o.transfee,
+      totalPoint: o.totalPoint,
+    })
   })
 })
 
@@ -126,10 +138,16 @@ describe('delivery and after-sale requests', () => {
     const detail = await s.post('/p/orderRefund/refund/detail', { requestId: request.requestId }, M1)
     expect(detail.data).toMatchObject({ status: 10, requestType: 1, orderId: request.orderId })
     expect(detail.data.orderItemDtos.length).toBeGreaterThan(0)
-    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M3)).code).toBe('A00001')
-    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M1)).code).toBe('00000')
+    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M3)).code).toBe(
+      'A00001',
+    )
+    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M1)).code).toBe(
+      '00000',
+    )
     expect(request.status).toBe(90)
     expect(state().orders.find((o) => o.orderId === request.orderId)!.refundSts).toBe(0)
-    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M1)).msg).toBe('当前售后状态不可撤销')
+    expect((await s.post('/p/orderRefund/refund/cancel', { requestId: request.requestId }, M1)).msg).toBe(
+      '当前售后状态不可撤销',
+    )
   })
 })

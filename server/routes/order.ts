@@ -321,7 +321,12 @@ const orderParam = param(z.object({ orderId: id('订单编号') }))
 /** The bodies of the order actions: the id also rides in the path, which decides. */
 const orderBody = json(z.object({ orderId: id('订单编号').nullish() }))
 
-function act(c: Context, order: OrderRecord | undefined, check: (o: OrderRecord) => ActionCheck, apply: (o: OrderRecord) => void) {
+function act(
+  c: Context,
+  order: OrderRecord | undefined,
+  check: (o: OrderRecord) => ActionCheck,
+  apply: (o: OrderRecord) => void,
+) {
   if (!order) return fail(c, BAD, '订单不存在')
   const allowed = check(order)
   if (!allowed.ok) return fail(c, BAD, allowed.msg)
@@ -348,11 +353,15 @@ export function registerOrder({ member: group }: ApiGroups): void {
   })
 
   group.put('/p/myOrder/cancel/:orderId', orderParam, orderBody, (c) =>
-    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canCancel, (o) => closeOrder(o, '用户取消')),
+    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canCancel, (o) =>
+      closeOrder(o, '用户取消'),
+    ),
   )
 
   group.put('/p/myOrder/receipt/:orderId', orderParam, orderBody, (c) =>
-    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canConfirmReceipt, (o) => markReceived(o)),
+    act(c, findOrderOf(c.get('member'), c.req.valid('param').orderId), canConfirmReceipt, (o) =>
+      markReceived(o),
+    ),
   )
 
   group.delete('/p/myOrder/:orderId', orderParam, orderBody, (c) =>

@@ -39,7 +39,13 @@ export function registerRefund({ member: group }: ApiGroups): void {
   group.post('/p/orderRefund/refund/detail', json(requestSchema), (c) => {
     const r = findRequestOf(c.get('member'), c.req.valid('json').requestId)
     if (!r) return fail(c, BAD, '售后单不存在')
-    return ok(c, afterSaleView(r, state().orders.find((o) => o.orderId === r.orderId)))
+    return ok(
+      c,
+      afterSaleView(
+        r,
+        state().orders.find((o) => o.orderId === r.orderId),
+      ),
+    )
   })
 
   group.post('/p/orderRefund/refund/cancel', json(requestSchema), (c) => {

@@ -78,7 +78,8 @@ export function seedRefunds(orders: OrderRecord[], nextId: () => number): AfterS
   const requests: AfterSaleRecord[] = []
   for (const seed of SEED) {
     const order = orders.find(
-      (o) => o.memberId === seed.memberId && o.status === seed.orderStatus && o.lines[0]?.prodId === seed.prodId,
+      (o) =>
+        o.memberId === seed.memberId && o.status === seed.orderStatus && o.lines[0]?.prodId === seed.prodId,
     )
     if (!order) continue
     const created = now - seed.ageHours * HOUR

@@ -21,7 +21,11 @@ describe('readDeliveryTraces', () => {
   })
 
   it('keeps traces without a readable time after the others, and reads anything else as none', () => {
-    expect(readDeliveryTraces([{ content: 'a' }, { content: 'b', scanTime: '2025-01-01 00:00:00' }]).map((t) => t.content)).toEqual(['b', 'a'])
+    expect(
+      readDeliveryTraces([{ content: 'a' }, { content: 'b', scanTime: '2025-01-01 00:00:00' }]).map(
+        (t) => t.content,
+      ),
+    ).toEqual(['b', 'a'])
     expect(readDeliveryTraces(null)).toEqual([])
     expect(readDeliveryTraces({ data: 'none' })).toEqual([])
   })
@@ -42,12 +46,29 @@ describe('order decoders', () => {
 
   it('gives the detail its reduction, freight and transaction fallbacks', () => {
     const d = decodeOrderDetail({ reduceAmount: 2, shippingFee: 8, payNo: 'P1', refundId: 9 })
-    expect(d).toMatchObject({ oriReduceAmount: 2, transfee: 8, tradeNo: 'P1', refundRequestId: 9, dvyFlowId: '', userAddrDto: null })
+    expect(d).toMatchObject({
+      oriReduceAmount: 2,
+      transfee: 8,
+      tradeNo: 'P1',
+      refundRequestId: 9,
+      dvyFlowId: '',
+      userAddrDto: null,
+    })
   })
 
   it('reads an after-sale request with its shipment and pictures in either form', () => {
-    const a = decodeAfterSaleDetail({ status: 32, imageUrls: ['a.jpg', { url: 'b.jpg' }, {}], logistics: { company: '顺丰', logisticsNo: 'SF1' }, history: [{ id: 1 }] })
-    expect(a).toMatchObject({ status: 32, imageUrls: ['a.jpg', 'b.jpg'], logistics: { logisticsCompany: '顺丰', trackingNumber: 'SF1' }, historyList: [{ id: 1 }] })
+    const a = decodeAfterSaleDetail({
+      status: 32,
+      imageUrls: ['a.jpg', { url: 'b.jpg' }, {}],
+      logistics: { company: '顺丰', logisticsNo: 'SF1' },
+      history: [{ id: 1 }],
+    })
+    expect(a).toMatchObject({
+      status: 32,
+      imageUrls: ['a.jpg', 'b.jpg'],
+      logistics: { logisticsCompany: '顺丰', trackingNumber: 'SF1' },
+      historyList: [{ id: 1 }],
+    })
     expect(decodeAfterSaleDetail({}).logistics).toBeNull()
   })
 })

@@ -351,7 +351,13 @@ function traceTimeValue(time: string): number {
  */
 export function readDeliveryTraces(data: unknown): DeliveryTrace[] {
   const r = asRecord(data)
-  const list = Array.isArray(data) ? data : Array.isArray(r.data) ? r.data : Array.isArray(r.list) ? r.list : []
+  const list = Array.isArray(data)
+    ? data
+    : Array.isArray(r.data)
+      ? r.data
+      : Array.isArray(r.list)
+        ? r.list
+        : []
   const traces = list.map((entry) => {
     const t = asRecord(entry)
     return {
@@ -391,12 +397,15 @@ export interface OrderListPage {
 }
 
 function getOrderList(query: OrderListQuery): Promise<OrderListPage> {
-  return request<unknown>({ url: '/p/myOrder/myOrder', method: 'POST', data: { ...query }, token: true }).then(
-    (data) => {
-      const records = asRecord(data).records
-      return { records: Array.isArray(records) ? records.map(decodeOrderListRecord) : [] }
-    },
-  )
+  return request<unknown>({
+    url: '/p/myOrder/myOrder',
+    method: 'POST',
+    data: { ...query },
+    token: true,
+  }).then((data) => {
+    const records = asRecord(data).records
+    return { records: Array.isArray(records) ? records.map(decodeOrderListRecord) : [] }
+  })
 }
 
 function getOrderDetail(orderId: Id): Promise<OrderDetail> {

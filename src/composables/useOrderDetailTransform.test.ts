@@ -27,8 +27,11 @@ const DAY = 86400000
 const order = (fields: Record<string, unknown>): OrderListRecord =>
   decodeOrderListRecord({ orderId: 901, orderNumber: 'QY001', ...fields })
 const labels = (o: OrderListRecord, onDetailPage = false, countdownInfo = null as never) =>
-  getDetailActions(o, { now: NOW, onDetailPage, countdownInfo }).map((a) => `${a.label}${a.isPlain ? '' : '*'}`)
-const paths = () => fakes.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^\/api/, '')}`)
+  getDetailActions(o, { now: NOW, onDetailPage, countdownInfo }).map(
+    (a) => `${a.label}${a.isPlain ? '' : '*'}`,
+  )
+const paths = () =>
+  fakes.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^\/api/, '')}`)
 
 describe('status tables', () => {
   it.each([
@@ -81,7 +84,9 @@ describe('buildOrderGroupsFromDetail', () => {
       ],
     })
     const groups = buildOrderGroupsFromDetail(detail)
-    expect(groups.map((g) => [g.shopId, g.shopName, g.storeName, g.prodPoolType, g.items.map((i) => i.prodName)])).toEqual([
+    expect(
+      groups.map((g) => [g.shopId, g.shopName, g.storeName, g.prodPoolType, g.items.map((i) => i.prodName)]),
+    ).toEqual([
       [1, '栖云自营', '栖云自营', 3, ['A', 'C']],
       [2, '茶舍', '茶舍', 1, ['B']],
     ])
@@ -133,9 +138,21 @@ describe('getDetailActions', () => {
     ['shipped', { status: '3' }, ['申请售后', '查看物流', '确认收货*']],
     ['shipped, refunded', { status: 3, refundSts: 2 }, ['查看物流', '确认收货*']],
     ['shipped, refund flag as text', { status: 3, refundSts: '2' }, ['申请售后', '查看物流', '确认收货*']],
-    ['shipped, received 30 days ago', { status: 3, receiveTime: received(30) }, ['申请售后', '查看物流', '确认收货*']],
-    ['received exactly 7 days ago', { status: 4, receiveTime: received(7) }, ['申请售后', '查看物流', '去评价*']],
-    ['received 7 days and a second ago', { status: 4, receiveTime: received(7, 1000) }, ['查看物流', '去评价*']],
+    [
+      'shipped, received 30 days ago',
+      { status: 3, receiveTime: received(30) },
+      ['申请售后', '查看物流', '确认收货*'],
+    ],
+    [
+      'received exactly 7 days ago',
+      { status: 4, receiveTime: received(7) },
+      ['申请售后', '查看物流', '去评价*'],
+    ],
+    [
+      'received 7 days and a second ago',
+      { status: 4, receiveTime: received(7, 1000) },
+      ['查看物流', '去评价*'],
+    ],
     ['received 8 days ago', { status: 4, receiveTime: received(8) }, ['查看物流', '去评价*']],
     ['completed, receipt time unreadable', { status: 5, receiveTime: '上周' }, ['申请售后', '查看物流']],
     ['completed 8 days ago', { status: 5, receiveTime: received(8) }, ['查看物流']],
@@ -151,10 +168,9 @@ describe('getDetailActions', () => {
     const running = { countdownText: '00:10:00', isExpired: false, remainingSeconds: 600 }
     expect(labels(unpaid, true, running as never)).toEqual(['取消订单', '立即付款(00:10:00)*'])
     expect(labels(unpaid, false, running as never)).toEqual(['取消订单', '立即付款*'])
-    expect(labels(unpaid, true, { countdownText: '已过期', isExpired: true, remainingSeconds: 0 } as never)).toEqual([
-      '取消订单',
-      '立即付款*',
-    ])
+    expect(
+      labels(unpaid, true, { countdownText: '已过期', isExpired: true, remainingSeconds: 0 } as never),
+    ).toEqual(['取消订单', '立即付款*'])
   })
 })
 
@@ -172,7 +188,8 @@ describe('the order logic of one bar', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  const logic = (o: OrderListRecord, orderId = '') => useOrderDetailTransform({ orderId, order: () => o, orderApi })
+  const logic = (o: OrderListRecord, orderId = '') =>
+    useOrderDetailTransform({ orderId, order: () => o, orderApi })
 
   it('counts down each second while enabled, then calls the timeout cancel once and announces it', async () => {
     const o = order({ status: 1, timeout: at(NOW + 3903 * 1000) })
@@ -246,7 +263,10 @@ describe('the order logic of one bar', () => {
   it('cancels after the confirmation: once however often tapped, closed at once, announced 300 ms later', async () => {
     const o = order({ status: 1, orderId: 'a/b' })
     const l = logic(o)
-    await Promise.all([l.handleDetailAction({ action: 'cancel' }), l.handleDetailAction({ action: 'cancel' })])
+    await Promise.all([
+      l.handleDetailAction({ action: 'cancel' }),
+      l.handleDetailAction({ action: 'cancel' }),
+    ])
     expect(fakes.feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定要取消该订单吗？']])
     expect(paths()).toEqual(['PUT /p/myOrder/cancel/a%2Fb'])
     expect(o.status).toBe('closed')

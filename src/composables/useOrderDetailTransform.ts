@@ -9,7 +9,16 @@
  * list row, and at most one timer runs per logic instance.
  */
 import { shallowRef, type ShallowRef } from 'vue'
-import { getCurrentPages, hideLoading, logger, navigateBack, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import {
+  getCurrentPages,
+  hideLoading,
+  logger,
+  navigateBack,
+  navigateTo,
+  showLoading,
+  showModal,
+  showToast,
+} from '@/platform'
 import { emitAppEvent } from '@/utils/app-events'
 import { usePayment } from '@/composables/usePayment'
 import { ROUTES } from '@/pages'
@@ -88,7 +97,11 @@ export function buildOrderGroupsFromDetail(
         shopName,
         storeId: shopId,
         storeName: shopName,
-        prodPoolType: filled(line.prodPoolType) ? line.prodPoolType! : filled(order!.prodPoolType) ? order!.prodPoolType! : 1,
+        prodPoolType: filled(line.prodPoolType)
+          ? line.prodPoolType!
+          : filled(order!.prodPoolType)
+            ? order!.prodPoolType!
+            : 1,
         items: [],
       }
       groups.set(key, group)
@@ -117,7 +130,15 @@ export function parseLocalTime(value: unknown): number | null {
   if (!m) return null
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
   const date = new Date(y, mo - 1, d, h, mi, s)
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) return null
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  )
+    return null
   return date.getTime()
 }
 
@@ -133,7 +154,11 @@ export const INITIAL_COUNTDOWN: Readonly<CountdownInfo> = Object.freeze({
   remainingSeconds: 0,
 })
 
-const EMPTY_EXPIRED: Readonly<CountdownInfo> = Object.freeze({ countdownText: '', isExpired: true, remainingSeconds: 0 })
+const EMPTY_EXPIRED: Readonly<CountdownInfo> = Object.freeze({
+  countdownText: '',
+  isExpired: true,
+  remainingSeconds: 0,
+})
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -155,13 +180,18 @@ export function computeCountdown(deadline: string, now: number = Date.now()): Co
 }
 
 function sameCountdown(a: CountdownInfo, b: CountdownInfo): boolean {
-  return a.countdownText === b.countdownText && a.isExpired === b.isExpired && a.remainingSeconds === b.remainingSeconds
+  return (
+    a.countdownText === b.countdownText &&
+    a.isExpired === b.isExpired &&
+    a.remainingSeconds === b.remainingSeconds
+  )
 }
 
 // ---------------------------------------------------------------------------------------------
 // Buttons
 
-export type OrderActionKey = 'cancel' | 'pay' | 'refund' | 'after_sale' | 'logistics' | 'confirm_receipt' | 'review' | 'delete'
+export type OrderActionKey =
+  'cancel' | 'pay' | 'refund' | 'after_sale' | 'logistics' | 'confirm_receipt' | 'review' | 'delete'
 
 export interface OrderAction {
   label: string
@@ -180,7 +210,10 @@ export function isRefundFree(order: Pick<OrderListRecord, 'refundSts'>): boolean
 }
 
 /** Inside the after-sale window: at most 7 days since receipt; without a readable receipt time, always. */
-export function inAfterSaleWindow(order: Pick<OrderListRecord, 'receiveTime'>, now: number = Date.now()): boolean {
+export function inAfterSaleWindow(
+  order: Pick<OrderListRecord, 'receiveTime'>,
+  now: number = Date.now(),
+): boolean {
   const received = parseLocalTime(order.receiveTime)
   if (received === null) return true
   return now - received <= AFTER_SALE_WINDOW_MS
@@ -194,20 +227,30 @@ export interface ActionContext {
 }
 
 /** The action buttons of an order, left to right. */
-export function getDetailActions(order: OrderListRecord | null | undefined, context: ActionContext = {}): OrderAction[] {
+export function getDetailActions(
+  order: OrderListRecord | null | undefined,
+  context: ActionContext = {},
+): OrderAction[] {
   if (!order) return []
   const status = resolveRefundStatus(order)
   const free = isRefundFree(order)
   const now = context.now ?? Date.now()
   const plain = (label: string, action: OrderActionKey): OrderAction => ({ label, action, isPlain: true })
-  const filledButton = (label: string, action: OrderActionKey): OrderAction => ({ label, action, isPlain: false })
+  const filledButton = (label: string, action: OrderActionKey): OrderAction => ({
+    label,
+    action,
+    isPlain: false,
+  })
   switch (status) {
     case '1': {
       const info = context.onDetailPage ? (context.countdownInfo ?? null) : null
       const running = !!info && !info.isExpired && info.countdownText !== ''
       return [
         plain('取消订单', 'cancel'),
-        { ...filledButton(running ? `立即付款(${info!.countdownText})` : '立即付款', 'pay'), countdownInfo: info },
+        {
+          ...filledButton(running ? `立即付款(${info!.countdownText})` : '立即付款', 'pay'),
+          countdownInfo: info,
+        },
       ]
     }
     case '2':
@@ -225,7 +268,10 @@ export function getDetailActions(order: OrderListRecord | null | undefined, cont
         filledButton('去评价', 'review'),
       ]
     case '5':
-      return [...(free && inAfterSaleWindow(order, now) ? [plain('申请售后', 'after_sale')] : []), plain('查看物流', 'logistics')]
+      return [
+        ...(free && inAfterSaleWindow(order, now) ? [plain('申请售后', 'after_sale')] : []),
+        plain('查看物流', 'logistics'),
+      ]
     case '6':
       return [plain('删除订单', 'delete')]
     default:
@@ -292,7 +338,12 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
   /** the id that opens the order's pages */
   const pageIdOf = (): string => {
     const r = record()
-    return resolveText(options.orderId) || resolveText(r.id) || resolveText(r.orderNumber) || resolveText(r.orderId)
+    return (
+      resolveText(options.orderId) ||
+      resolveText(r.id) ||
+      resolveText(r.orderNumber) ||
+      resolveText(r.orderId)
+    )
   }
 
   function setCountdown(next: CountdownInfo): void {
@@ -317,9 +368,7 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
     expiryHandled = true
     const id = orderIdOf()
     const call = id !== undefined ? orderApi.cancelTimeout(id) : Promise.resolve()
-    call
-      .catch((err: unknown) => logger.warn('超时取消订单失败', err))
-      .finally(() => refreshLater())
+    call.catch((err: unknown) => logger.warn('超时取消订单失败', err)).finally(() => refreshLater())
   }
 
   function startCountdown(deadline: string): void {
@@ -513,4 +562,3 @@ export function useOrderDetailTransform(options: OrderLogicOptions): OrderLogic 
     },
   }
 }
-

@@ -56,7 +56,11 @@ export interface AfterSaleButton {
 /** The buttons of an after-sale card, "查看详情" always last. */
 export function afterSaleButtons(order: Pick<OrderListRecord, 'refundStatus'>): AfterSaleButton[] {
   const code = refundCode(order)
-  const b = (label: string, action: AfterSaleActionKey, filled = false): AfterSaleButton => ({ label, action, filled })
+  const b = (label: string, action: AfterSaleActionKey, filled = false): AfterSaleButton => ({
+    label,
+    action,
+    filled,
+  })
   const own =
     code === 10 || code === 30
       ? [b('撤销申请', 'cancel'), b('修改申请', 'modify')]
@@ -81,4 +85,3 @@ export function afterSaleTypeLabel(order: OrderListRecord): string {
   const n = Number(kind)
   return n === 1 ? '退款' : n === 2 ? '退货退款' : '售后'
 }
-

@@ -32,7 +32,11 @@ export interface StatusCard {
 const EMPTY_ADDRESS: OrderCardAddress = { name: '', phone: '', address: '', isDefault: false }
 
 /** The status card of an order, or null for an order whose status is not 2 to 6. */
-export function statusCardOf(order: Pick<OrderDetail, 'status' | 'dvyFlowId' | 'orderId'> | null, node: LogisticsNode, orderId: string): StatusCard | null {
+export function statusCardOf(
+  order: Pick<OrderDetail, 'status' | 'dvyFlowId' | 'orderId'> | null,
+  node: LogisticsNode,
+  orderId: string,
+): StatusCard | null {
   if (!order) return null
   const status = Number(order.status)
   if (!(status >= 2 && status <= 6)) return null
@@ -40,7 +44,12 @@ export function statusCardOf(order: Pick<OrderDetail, 'status' | 'dvyFlowId' | '
     const query = node.dvyFlowId
       ? `dvyFlowId=${encodeURIComponent(node.dvyFlowId)}`
       : `orderId=${encodeURIComponent(String(order.orderId ?? orderId))}`
-    return { title: '查看物流', desc: node.currentNode, showArrow: true, link: `${ROUTES.logisticsInfo}?${query}` }
+    return {
+      title: '查看物流',
+      desc: node.currentNode,
+      showArrow: true,
+      link: `${ROUTES.logisticsInfo}?${query}`,
+    }
   }
   if (status === 2) return { title: '商品备货中', desc: '商家正在为您准备商品', showArrow: false, link: '' }
   const t = getStatusText(String(order.status))

@@ -9,12 +9,16 @@ import { afterSaleButtons, afterSaleCardText, createOrderList, statusBadge, stat
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const bodies = () =>
-  fakes.http.requests.filter((r) => r.url.includes('/p/myOrder/myOrder')).map((r) => JSON.parse(r.body as string))
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ orderId: from + i, id: from + i, status: 1 }))
+  fakes.http.requests
+    .filter((r) => r.url.includes('/p/myOrder/myOrder'))
+    .map((r) => JSON.parse(r.body as string))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ orderId: from + i, id: from + i, status: 1 }))
 
 /** Answers list requests when the test says so: each request waits for its `release`. */
 function heldReplies() {
-  const held: { body: Record<string, unknown>; release: (records: unknown[]) => void; fail: () => void }[] = []
+  const held: { body: Record<string, unknown>; release: (records: unknown[]) => void; fail: () => void }[] =
+    []
   fakes.http.handler = (req: HttpRequest) =>
     new Promise((resolve) => {
       held.push({
@@ -107,7 +111,10 @@ describe('loading', () => {
     const answers = [{ records: rows(9) }, null, { records: rows(10) }, null]
     fakes.http.handler = () => {
       const data = answers.shift()
-      return reply(200, data ? { code: '00000', msg: '', data } : { code: 'A00001', msg: '系统繁忙', data: null })
+      return reply(
+        200,
+        data ? { code: '00000', msg: '', data } : { code: 'A00001', msg: '系统繁忙', data: null },
+      )
     }
     const list = createOrderList()
     await list.open({})
@@ -187,8 +194,16 @@ describe('after-sale cards', () => {
     const events: number[] = []
     on('refreshOrders', () => events.push(1))
     const list = createOrderList()
-    const order = list.records.value[list.records.value.push(decodeOrderListRecord({ orderId: 5, refundRequestId: 'r/1', refundStatus: 10 })) - 1]
-    await Promise.all([list.handleAfterSaleAction(order, 'cancel'), list.handleAfterSaleAction(order, 'cancel')])
+    const order =
+      list.records.value[
+        list.records.value.push(
+          decodeOrderListRecord({ orderId: 5, refundRequestId: 'r/1', refundStatus: 10 }),
+        ) - 1
+      ]
+    await Promise.all([
+      list.handleAfterSaleAction(order, 'cancel'),
+      list.handleAfterSaleAction(order, 'cancel'),
+    ])
     expect(fakes.feedback.modals).toHaveLength(1)
     expect(fakes.http.requests.map((r) => JSON.parse(r.body as string))).toEqual([{ requestId: 'r/1' }])
     expect(fakes.feedback.loadingShown).toEqual([{ title: '处理中...', mask: true }])
@@ -201,7 +216,10 @@ describe('after-sale cards', () => {
   it('shows "撤销失败" when the withdrawal fails, and the missing-id texts without a request', async () => {
     fakes.http.handler = () => reply(200, { code: 'A00001', msg: '售后单状态已变化', data: null })
     const list = createOrderList()
-    await list.handleAfterSaleAction(decodeOrderListRecord({ orderId: 5, refundRequestId: 8, refundStatus: 10 }), 'cancel')
+    await list.handleAfterSaleAction(
+      decodeOrderListRecord({ orderId: 5, refundRequestId: 8, refundStatus: 10 }),
+      'cancel',
+    )
     expect(fakes.feedback.toast?.title).toBe('撤销失败')
     const bare = decodeOrderListRecord({ refundStatus: 10 })
     const texts: string[] = []
@@ -209,13 +227,19 @@ describe('after-sale cards', () => {
       await list.handleAfterSaleAction(bare, a)
       texts.push(fakes.feedback.toast!.title)
     }
-    expect(texts).toEqual(['缺少售后单号，无法撤销', '售后信息不完整，无法修改', '售后信息不完整，无法填写物流', '订单信息缺失，无法再次申请'])
+    expect(texts).toEqual([
+      '缺少售后单号，无法撤销',
+      '售后信息不完整，无法修改',
+      '售后信息不完整，无法填写物流',
+      '订单信息缺失，无法再次申请',
+    ])
   })
 
   it('opens the after-sale pages with encoded ids', async () => {
     const list = createOrderList()
     const order = decodeOrderListRecord({ orderId: 'o&1', afterSaleId: 12, status: '2', refundStatus: 32 })
-    for (const a of ['modify', 'fill_logistics', 're_apply', 'detail'] as const) await list.handleAfterSaleAction(order, a)
+    for (const a of ['modify', 'fill_logistics', 're_apply', 'detail'] as const)
+      await list.handleAfterSaleAction(order, a)
     expect(fakes.router.calls.map((c) => c.arg)).toEqual([
       '/pages-order/after-sale/after-sale?afterSaleId=12&orderId=o%261&mode=edit&onlyRefund=true',
       '/pages-order/after-sale/add-logistics?afterSaleId=12&orderId=o%261',

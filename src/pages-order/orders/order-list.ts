@@ -126,7 +126,9 @@ export function createOrderList() {
    * Loads a page. A first-page load with `fresh` supersedes a running one; any other load does
    * nothing while one runs. Completes when the load ends (or was skipped).
    */
-  async function loadOrders(options: { loadMore?: boolean; showIndicator?: boolean; fresh?: boolean } = {}): Promise<void> {
+  async function loadOrders(
+    options: { loadMore?: boolean; showIndicator?: boolean; fresh?: boolean } = {},
+  ): Promise<void> {
     const loadMore = options.loadMore ?? false
     const showIndicator = options.showIndicator ?? !loadMore
     if (loading.value && !(options.fresh && !loadMore)) return
@@ -238,7 +240,8 @@ export function createOrderList() {
       const hasRequest = requestId !== undefined && requestId !== ''
       const hasOrder = order.orderId !== undefined && order.orderId !== ''
       const enc = (v: Id | undefined) => encodeURIComponent(String(v ?? ''))
-      const open = (url: string) => navigateTo(url).catch((err: unknown) => logger.warn('打开页面失败', url, err))
+      const open = (url: string) =>
+        navigateTo(url).catch((err: unknown) => logger.warn('打开页面失败', url, err))
       switch (action) {
         case 'cancel': {
           if (!hasRequest) {
@@ -287,7 +290,9 @@ export function createOrderList() {
             showToast({ title: '售后信息不完整，无法填写物流', icon: 'none' })
             return
           }
-          await open(`${ROUTES.afterSaleAddLogistics}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}`)
+          await open(
+            `${ROUTES.afterSaleAddLogistics}?afterSaleId=${enc(requestId)}&orderId=${enc(order.orderId)}`,
+          )
           return
         case 're_apply':
           if (!hasOrder) {
