@@ -57,7 +57,10 @@ async function confirmDialog(page: Page, text: string) {
 }
 
 test.describe('order list', () => {
-  test('each status tab loads its own orders, and the list pages to its end', async ({ page }) => {
+  test('each status tab loads its own orders, and the list pages to its end', async ({
+    page,
+    standin: _fresh,
+  }) => {
     await openList(page, 'status=0')
     await expect(cards(page)).toHaveCount(10)
     await page.screenshot({ path: '/tmp/orders-list.png' })
@@ -95,6 +98,7 @@ test.describe('order list', () => {
 
   test('the after-sale tab, opened from the member centre, shows the after-sale cards with their texts', async ({
     page,
+    standin: _fresh,
   }) => {
     const reply = await openList(page, 'status=101')
     expect(reply.request().postDataJSON()).toMatchObject({ status: 0, isRefund: 1 })
@@ -124,7 +128,7 @@ test.describe('order list', () => {
     await expect(afterSale.first().getByRole('button', { name: '撤销申请' })).toHaveCount(0)
   })
 
-  test('a search finds an order by the name of its goods', async ({ page }) => {
+  test('a search finds an order by the name of its goods', async ({ page, standin: _fresh }) => {
     await openList(page, 'status=0')
     await top(page).locator('[data-test=navbar-search-input]').fill('果篮')
     const reply = listReply(page, (b) => b.search === '果篮')
