@@ -10,10 +10,12 @@ afterEach(() => {
 
 describe('web action sheet', () => {
   it('draws the items as text and resolves with the tapped index', async () => {
-    const chosen = webFeedback.showActionSheet({ itemList: ['拍照', '<b>相册</b>'] })
+    // markup stays text, and so do the replacement patterns of String.replace
+    const texts = ['拍照', '<b>相册</b>', 'a$`b', "$'", '$&$$', '$<n>']
+    const chosen = webFeedback.showActionSheet({ itemList: texts })
     await expect.poll(() => sheet()).not.toBeNull()
     const items = [...document.querySelectorAll('.qy-sheet__item')]
-    expect(items.map((b) => b.textContent)).toEqual(['拍照', '<b>相册</b>'])
+    expect(items.map((b) => b.textContent)).toEqual(texts)
     expect(document.querySelector('.qy-sheet b')).toBeNull()
     click(items[1])
     await expect(chosen).resolves.toEqual({ tapIndex: 1 })

@@ -4,8 +4,13 @@ import type { ActionSheetOptions } from './feedback'
 
 let sheetEl: HTMLElement | null = null
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** A button of the sheet; its text is set as text, never parsed as markup. */
+function button(className: string, text: string): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.className = className
+  b.textContent = text
+  return b
 }
 
 /** Resolves with the tapped item's index; rejects when the mask or the cancel button is tapped. */
@@ -17,15 +22,17 @@ export function showActionSheet({
     sheetEl?.remove()
     const el = document.createElement('div')
     el.className = 'qy-sheet'
-    const items = itemList
-      .map((t, i) =>
-        `<button type="button" class="qy-sheet__item" data-i="${i}"></button>`.replace(
-          '></',
-          `>${escapeHtml(t)}</`,
-        ),
-      )
-      .join('')
-    el.innerHTML = `<div class="qy-sheet__mask"></div><div class="qy-sheet__panel">${items}<button type="button" class="qy-sheet__cancel">${escapeHtml(cancelText)}</button></div>`
+    const mask = document.createElement('div')
+    mask.className = 'qy-sheet__mask'
+    const panel = document.createElement('div')
+    panel.className = 'qy-sheet__panel'
+    itemList.forEach((text, i) => {
+      const item = button('qy-sheet__item', String(text))
+      item.dataset.i = String(i)
+      panel.appendChild(item)
+    })
+    panel.appendChild(button('qy-sheet__cancel', cancelText))
+    el.append(mask, panel)
     document.body.appendChild(el)
     sheetEl = el
     el.addEventListener('click', (e) => {
