@@ -312,4 +312,59 @@ test.describe('notice texts and web pages', () => {
     await expect(top(page).locator('.qy-h5')).toBeVisible()
     await expect(top(page).locator('iframe')).toHaveCount(0)
   })
+
+  test("the web page frames only the allowed sites, sandboxed; the stand-in's own pages work in it", async ({
+    page,
+    baseURL,
+  }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    // a shared link to another site opens nothing under the app's bar
+    await page.goto(
+      routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent('https://any.host/login')}&title=账号登录`),
+    )
+    await expect(top(page).locator('.qy-h5')).toBeVisible()
+    await expect(top(page).locator('iframe')).toHaveCount(0)
+    await expect.poll(() => errors.some((e) => e.includes('网页地址不在允许的站点内'))).toBe(true)
+
+    // the campaign page of the serving host shows, in a sandbox that keeps it off the app's storage
+    await page.goto('about:blank')
+    await page.goto(
+      routeUrl('pages-activity/h5/h5', `url=${encodeURIComponent(`${baseURL}/web/index.html?type=spring`)}`),
+    )
+    const frame = top(page).locator('iframe')
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
+    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('春日游园会')
+    const reach = await page.frames()[1].evaluate(() => {
+      const tries = {
+        storage: () => localStorage.length,
+        app: () => window.parent.document.title,
+      }
+      return Object.fromEntries(
+        Object.entries(tries).map(([name, f]) => {
+          try {
+            f()
+            return [name, 'reached']
+          } catch {
+            return [name, 'blocked']
+          }
+        }),
+      )
+    })
+    expect(reach).toEqual({ storage: 'blocked', app: 'blocked' })
+    await page.screenshot({ path: '/tmp/web-campaign.png' })
+
+    // the privacy documents switch between their two texts inside the frame
+    await page.goto('about:blank')
+    await page.goto(
+      routeUrl(
+        'pages-activity/h5/h5',
+        `url=${encodeURIComponent(`${baseURL}/privacy/#/service-agreement`)}&title=用户协议`,
+      ),
+    )
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { level: 1 }).filter({ visible: true }),
+    ).toHaveText('栖云小筑用户服务协议')
+    await page.screenshot({ path: '/tmp/web-privacy.png' })
+  })
 })

@@ -4,6 +4,7 @@ declare const __E2E__: boolean
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_WEB_BASE_URL?: string
+  readonly VITE_WEB_FRAME_HOSTS?: string
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_LIVE_CHAT_WS_URL?: string
   readonly VITE_FALLBACK_LIVE_STREAM_URL?: string

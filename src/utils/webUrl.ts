@@ -14,3 +14,20 @@ export function isWebUrl(value: unknown): value is string {
     return false
   }
 }
+
+/**
+ * True when the in-app web page may frame `value`: a web address whose host is one of `hosts`
+ * ("host" or "host:port", as URL.host spells it), over https, or over http when the app itself
+ * is served over http.
+ */
+export function isFrameableUrl(
+  value: unknown,
+  hosts: readonly string[],
+  appProtocol: string,
+): value is string {
+  if (!isWebUrl(value)) return false
+  const u = new URL(value.trim())
+  if (u.protocol === 'http:' && appProtocol !== 'http:') return false
+  const host = u.host.toLowerCase()
+  return hosts.some((h) => h.toLowerCase() === host)
+}
