@@ -87,8 +87,11 @@ export interface PageConfigReply {
   title?: string
 }
 
-/** One configuration, by its page type. The stored token travels when one is held. */
-export function getPageConfig(params: { pageType: number }): Promise<PageConfigReply> {
+/**
+ * One configuration, by its page type (the search page sends the text "0" in a pool without
+ * one). The stored token travels when one is held.
+ */
+export function getPageConfig(params: { pageType: number | '0' }): Promise<PageConfigReply> {
   return request({
     url: '/pageConfig/getPage',
     method: 'POST',
