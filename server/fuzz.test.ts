@@ -1,5 +1,5 @@
 /**
- * Hostile bodies on every POST and DELETE endpoint of both route groups: wrong types, huge
+ * Hostile bodies on every POST, PUT and DELETE endpoint of both route groups: wrong types, huge
  * values, deep nesting, huge bodies, lists for records. Each answers HTTP 200 with the envelope
  * (a failure carries a Chinese message), and none changes the state.
  */
@@ -185,7 +185,7 @@ describe('fuzzed request bodies', () => {
     [member.routes, 'seed-token-1'],
   ] as const) {
     for (const r of routes) {
-      if (r.method !== 'POST' && r.method !== 'DELETE') continue
+      if (!['POST', 'PUT', 'DELETE'].includes(r.method)) continue
       const key = `${r.method} ${r.path}`
       const entry = byRoute.get(key) ?? { method: r.method, path: r.path, token, fields: new Set<string>() }
       fieldsOf(schemaOf(r.handler), entry.fields)
