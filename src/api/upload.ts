@@ -4,7 +4,8 @@
  * function: the platform's upload has its own time-out, and the reply is read by its own rules.
  */
 import { API_BASE_URL } from '@/config'
-import { readLocalFile, uploadFile, type HttpResponse } from '@/platform'
+import { uploadFile, type HttpResponse } from '@/platform'
+import { readLocalFile } from '@/platform/media'
 import { isRecord } from '@/utils/guards'
 import { getTokens } from '@/utils/token'
 

@@ -4,7 +4,8 @@
  * upload; both changes are sent with POST /p/user/profile and kept in the member record.
  */
 import { computed, ref, watch, type Ref } from 'vue'
-import { chooseImage, logger, showToast } from '@/platform'
+import { logger, showToast } from '@/platform'
+import { chooseImage } from '@/platform/media'
 import { updateProfile } from '@/api/user'
 import { UploadError, uploadImage } from '@/api/upload'
 import { useBaseStore } from '@/store/base'
