@@ -127,6 +127,30 @@ test('the icons open the sign-in page, the cart and the search page', async ({ p
   await expect(page).toHaveURL(/#\/pages-shopping\/search\/search$/)
 })
 
+test('the bottom search row opens the search page from anywhere on it', async ({ page }) => {
+  await open(page, 'storefront', 1)
+  const row = bar(page).locator('[data-test=navbar-bottom-navigate]')
+  const box = (await row.boundingBox())!
+  const inner = (await row.locator('.qy-search-box').boundingBox())!
+  // the row's margin left of the box, below it, the placeholder, the "搜索" label
+  const spots = [
+    { x: (inner.x - box.x) / 2, y: box.height / 2 },
+    { x: box.width / 2, y: box.height - 3 },
+    { x: inner.x - box.x + 60, y: box.height / 2 },
+    { x: inner.x - box.x + inner.width - 20, y: box.height / 2 },
+  ]
+  expect(spots[0].x).toBeGreaterThan(0)
+  for (const position of spots) {
+    await row.click({ position })
+    await expect(page).toHaveURL(/#\/pages-shopping\/search\/search$/)
+    await page.goBack()
+    await expect(row).toBeVisible()
+  }
+  await row.focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages-shopping\/search\/search$/)
+})
+
 test('the quantity stepper keeps to its bounds', async ({ page }) => {
   await seedStorage(page)
   await page.goto(routeUrl('__e2e__/controls'))
