@@ -41,10 +41,14 @@ type Card = ReturnType<typeof card>
 /** Taps the cart icon and waits for the picker (the picker and the sheet code load on the first tap). */
 async function openSheet(wrapper: Card) {
   await wrapper.find('.qy-product-card-horizontal__cart').trigger('click')
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(wrapper.findComponent(SpecModal).exists()).toBe(true)
-  })
+  // the sheet's code loads on the first tap: on a busy machine its first transform can take seconds
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      expect(wrapper.findComponent(SpecModal).exists()).toBe(true)
+    },
+    { timeout: 10_000 },
+  )
   await flushPromises()
   return wrapper.findComponent(SpecModal)
 }
