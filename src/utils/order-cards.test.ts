@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  deliveryText,
-  groupLines,
-  linePoints,
-  poolTag,
-  rewardPointsText,
-  summarise,
-  transactionRows,
-} from './order-cards'
+import { deliveryText, groupLines, linePoints, poolTag, rewardPointsText, summarise, transactionRows } from './order-cards'
 
 describe('order card values', () => {
   it.each([
@@ -26,9 +18,7 @@ describe('order card values', () => {
     const b = { prodName: 'B' }
     const c = { prodName: 'C' }
     expect(groupLines({ items: [a], shopCartItemDiscounts: [{ shopCartItems: [b] }] })).toEqual([a])
-    expect(
-      groupLines({ items: [], shopCartItemDiscounts: [{ shopCartItems: [b] }, { shopCartItems: [c] }] }),
-    ).toEqual([b, c])
+    expect(groupLines({ items: [], shopCartItemDiscounts: [{ shopCartItems: [b] }, { shopCartItems: [c] }] })).toEqual([b, c])
   })
 
   it.each([
@@ -83,25 +73,13 @@ describe('summarise', () => {
   })
 
   it('shows a points order with its points and without the discount row', () => {
-    const view = summarise({
-      group: { total: 10, pointsUsedTotal: 300, shopCartOrders: [{ prodPoolType: 3 }] },
-    })
-    expect(view).toMatchObject({
-      goodsTotal: '10.00',
-      pointsOrder: true,
-      pointsTotal: 300,
-      showDiscount: false,
-    })
+    const view = summarise({ group: { total: 10, pointsUsedTotal: 300, shopCartOrders: [{ prodPoolType: 3 }] } })
+    expect(view).toMatchObject({ goodsTotal: '10.00', pointsOrder: true, pointsTotal: 300, showDiscount: false })
   })
 
   it('shows an existing order read-only: the voucher used, the remark or "-"', () => {
     const view = summarise({ group: { status: '3', couponMoney: 6, remarks: '' }, status: '3', useCoupon: 0 })
-    expect(view).toMatchObject({
-      couponReadOnly: true,
-      couponUsed: '6.00',
-      couponEditable: false,
-      remarkReadOnly: true,
-    })
+    expect(view).toMatchObject({ couponReadOnly: true, couponUsed: '6.00', couponEditable: false, remarkReadOnly: true })
     expect(view.showCouponSwitch).toBe(false)
   })
 
@@ -111,9 +89,7 @@ describe('summarise', () => {
   })
 
   it('takes the remark from the group, else its first shop order, else the property', () => {
-    expect(
-      summarise({ group: { remarks: 'g', shopCartOrders: [{ remarks: 's' }] }, remarks: 'p' }).remark,
-    ).toBe('g')
+    expect(summarise({ group: { remarks: 'g', shopCartOrders: [{ remarks: 's' }] }, remarks: 'p' }).remark).toBe('g')
     expect(summarise({ group: { shopCartOrders: [{ remarks: 's' }] }, remarks: 'p' }).remark).toBe('s')
     expect(summarise({ group: {}, remarks: 'p' }).remark).toBe('p')
   })
@@ -139,11 +115,7 @@ describe('transaction rows', () => {
     expect(transactionRows({ status: 1 })[0].copy).toBe(false)
     const rows = transactionRows({ orderNumber: 'N1', status: 2, payNo: 'P9' })
     expect(rows[0].copy).toBe(true)
-    expect(rows.find((r) => r.label === '交易流水号')).toEqual({
-      label: '交易流水号',
-      value: 'P9',
-      copy: true,
-    })
+    expect(rows.find((r) => r.label === '交易流水号')).toEqual({ label: '交易流水号', value: 'P9', copy: true })
   })
 
   it.each([

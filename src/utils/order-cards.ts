@@ -177,14 +177,11 @@ export function summarise(input: SummaryInput): SummaryView {
     couponUsed: moneyText(
       firstFilled(group.couponMoney, group.couponAmount, group.couponUsedTotal, first.couponMoney) ?? 0,
     ),
-    couponDeduction: moneyText(
-      firstFilled(group.couponUsedTotal, group.couponAmount, first.couponUsedTotal) ?? 0,
-    ),
+    couponDeduction: moneyText(firstFilled(group.couponUsedTotal, group.couponAmount, first.couponUsedTotal) ?? 0),
     couponEditable,
     showCouponSwitch: couponEditable || couponChecked,
     couponChecked,
-    availableCouponText:
-      Number.isFinite(available) && available > 0 ? `（已有 ¥${fixedAmount(available)}）` : '',
+    availableCouponText: Number.isFinite(available) && available > 0 ? `（已有 ¥${fixedAmount(available)}）` : '',
     amountDue: moneyText(firstFilled(group.actualTotal, first.actualTotal, group.cashPayableTotal) ?? 0),
     remarkReadOnly: statusSet(group.status),
     remark: String(firstFilled(group.remarks, first.remarks, input.remarks) ?? ''),

@@ -17,10 +17,7 @@ export function buildQuery(params: Record<string, string | number | boolean | nu
 }
 
 /** "/" + route + "?" + encoded query (no "?" when the query is empty). */
-export function buildUrl(
-  route: string,
-  params: Record<string, string | number | boolean | null | undefined> = {},
-): string {
+export function buildUrl(route: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
   const path = '/' + route.replace(/^\/+/, '')
   const qs = buildQuery(params)
   return qs ? `${path}?${qs}` : path

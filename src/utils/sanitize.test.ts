@@ -14,11 +14,7 @@ describe('sanitize', () => {
     ['event handler', '<img src="/img/a.svg" onerror="alert(1)">', '[onerror]'],
     ['click handler', '<p onclick="alert(1)">a</p>', '[onclick]'],
     ['iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
-    [
-      'form and input',
-      '<form action="https://evil.example"><input name="p"><button>go</button></form>',
-      'form, input, button',
-    ],
+    ['form and input', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'form, input, button'],
     ['style sheet', '<style>body{display:none}</style>', 'style'],
     ['svg with script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
