@@ -69,7 +69,7 @@ export default defineConfig(({ mode }) => ({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'jsdom',
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/test-setup.ts'],
           // Vant's components import their CSS: let Vite handle it (Node cannot load .css)
           server: { deps: { inline: ['vant'] } },
         },

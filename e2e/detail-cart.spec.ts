@@ -259,7 +259,13 @@ test.describe('cart', () => {
     await expect(tid(page, 'shop-check')).toBeVisible()
     await white.locator('[data-test=line-delete]').click()
     await expect(dialog(page)).toContainText('确定要删除这个商品吗？')
+    const deleting = page.waitForRequest((r) => r.url().includes('/p/shopCart/deleteItem'))
     await dialog(page).getByRole('button', { name: '确定' }).click()
+    // the JSON list goes without a content type of its own
+    const sent = await deleting
+    expect(sent.method()).toBe('DELETE')
+    expect(JSON.parse(sent.postData() ?? '')).toHaveLength(1)
+    expect(await sent.headerValue('content-type')).toBeNull()
     await expect(toast(page)).toHaveText('删除成功')
     await expect(items).toHaveCount(1)
     await tid(page, 'manage').click()

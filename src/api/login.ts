@@ -1,6 +1,6 @@
 /** Login endpoints: text-message codes, SMS and WeChat login, phone binding. */
 import { request } from './request'
-import { saveTokens } from '@/utils/token'
+import { useBaseStore } from '@/store/base'
 
 /** What POST /login and POST /bindPhone answer: the tokens and member fields, or a bind request. */
 export interface LoginReply {
@@ -38,7 +38,7 @@ export interface BindPhoneBody {
 /** POST /login; a successful reply's tokens are stored before the call completes. */
 export async function login(body: SmsLoginBody | WechatLoginBody): Promise<LoginReply> {
   const reply = await request<LoginReply>({ url: '/login', method: 'POST', data: { ...body } })
-  saveTokens(reply)
+  useBaseStore().saveTokens(reply)
   return reply
 }
 

@@ -4,12 +4,12 @@ import { fakes, reply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { API_BASE_URL } from '@/config'
 import { useBaseStore } from '@/store/base'
+import { getUserInfo } from './user'
 import {
+  createRequest,
   request,
   resetRedirecting,
   resetRequestState,
-  setToken,
-  getUserInfo,
   pathParam,
   type RawResponse,
 } from './request'
@@ -113,7 +113,7 @@ describe('the token header', () => {
   beforeEach(() => answer(200, { code: '00000', msg: '', data: null }))
 
   it('`token` calls read the stored record before the cached token', async () => {
-    setToken('cached')
+    useBaseStore().saveTokens({ accessToken: 'cached' })
     storeUser({ accessToken: 'stored' })
     await request({ url: '/p/a', token: true })
     expect(lastRequest().headers?.authorization).toBe('stored')
@@ -122,7 +122,7 @@ describe('the token header', () => {
   })
 
   it('login-type calls send no authorization even with a token held', async () => {
-    setToken('cached')
+    useBaseStore().saveTokens({ accessToken: 'cached' })
     storeUser({ accessToken: 'stored' })
     await request({ url: '/p/sms/send', isLogin: true, token: true })
     expect(lastRequest().headers).not.toHaveProperty('authorization')
@@ -138,7 +138,7 @@ describe('the token header', () => {
   })
 
   it('a failing storage is logged and the cached token is sent', async () => {
-    setToken('cached')
+    useBaseStore().saveTokens({ accessToken: 'cached' })
     fakes.storage.failing = new Error('quota')
     await request({ url: '/p/a', token: true })
     expect(lastRequest().headers?.authorization).toBe('cached')
@@ -225,7 +225,6 @@ describe('an expired login', () => {
     fakes.storage.data.set('token', '"old"')
     const store = useBaseStore()
     store.setUser({ id: 1, accessToken: 'at-1', refreshToken: 'rt-1' })
-    setToken('at-1')
   })
 
   it.each([
@@ -239,7 +238,7 @@ describe('an expired login', () => {
 
     const store = useBaseStore()
     expect(store.user).toBeNull()
-    expect(store.loginToken).toBe('')
+    expect(store.accessToken).toBe('')
     expect([...fakes.storage.data.keys()]).toEqual([])
     expect(fakes.feedback.loading).toBeNull()
     expect(fakes.feedback.toasts).toEqual([{ title: '登录已过期', icon: 'none' }])
@@ -363,5 +362,67 @@ describe('the diagnostic logs', () => {
     expect(text).toContain('138****0001')
     expect(text).toContain('139****0002')
     expect(fakes.logger.has('error', '请求')).toBe(true)
+  })
+})
+
+describe('createRequest with its hooks', () => {
+  function client(token = '') {
+    const seen = { preferStored: [] as boolean[], expired: 0, errors: [] as unknown[][], failures: 0 }
+    let release = () => {}
+    const c = createRequest({
+      baseUrl: 'https://api.test',
+      getToken(preferStored) {
+        seen.preferStored.push(preferStored)
+        return token
+      },
+      onLoginExpired(done) {
+        seen.expired++
+        release = done
+      },
+      onBusinessError: (...args) => seen.errors.push(args),
+      onFailure: () => seen.failures++,
+    })
+    return { c, seen, release: () => release() }
+  }
+
+  it('asks the token source per call and sends its token raw; login-type calls do not ask', async () => {
+    answer(200, { code: '00000', msg: '', data: 1 })
+    const { c, seen } = client('tk-1')
+    await c.request({ url: '/p/a', token: true })
+    expect(lastRequest().url).toBe('https://api.test/p/a')
+    expect(lastRequest().headers?.authorization).toBe('tk-1')
+    await c.request({ url: '/login' })
+    await c.request({ url: '/p/sms/send', isLogin: true, token: true })
+    expect(lastRequest().headers).not.toHaveProperty('authorization')
+    expect(seen.preferStored).toEqual([true, false])
+  })
+
+  it('reports an expiry once until released, while every reply fails and toasts under the gap rule', async () => {
+    vi.useFakeTimers()
+    answer(401, { code: 'A00004', msg: '登录已过期' })
+    const { c, seen, release } = client()
+    await Promise.all([failing(c.request({ url: '/p/a' })), failing(c.request({ url: '/p/b' }))])
+    expect(seen.expired).toBe(1)
+    expect(seen.failures).toBe(2)
+    expect(seen.errors).toEqual([['登录已过期', { code: 'A00004' }]])
+    release()
+    vi.advanceTimersByTime(2000)
+    await failing(c.request({ url: '/p/c' }))
+    expect(seen.expired).toBe(2)
+    expect(seen.errors).toHaveLength(2)
+    c.resetRedirecting()
+    await failing(c.request({ url: '/p/d' }))
+    expect(seen.expired).toBe(3)
+  })
+
+  it('hands a business failure its message, code and 5000 ms; a transport failure reports nothing', async () => {
+    const { c, seen } = client()
+    answer(200, { code: 'e1', msg: '库存不足' })
+    await failing(c.request({ url: '/p/a' }))
+    answer(0, '', 'request:fail timeout')
+    await failing(c.request({ url: '/p/a' }))
+    expect(seen.errors).toEqual([['库存不足', { code: 'e1', duration: 5000 }]])
+    expect(seen.failures).toBe(2)
+    expect(fakes.feedback.toasts).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 /** The member's own record: the invite code and the profile (avatar and nickname). */
 import { request } from './request'
 import { text } from '@/utils/guards'
+import type { UserInfo } from '@/store/base'
 
 /** GET /p/user/getInvite: the member's invite code (empty when the reply carries none). */
 export async function getInvite(): Promise<string> {
@@ -22,4 +23,9 @@ export async function updateProfile(profile: ProfileChange): Promise<void> {
     data: { pic: profile.pic, nickName: profile.nickName },
     token: true,
   })
+}
+
+/** GET /p/user/userInfo: the signed-in member's record. */
+export function getUserInfo(): Promise<UserInfo> {
+  return request<UserInfo>({ url: '/p/user/userInfo', method: 'GET', token: true })
 }

@@ -56,7 +56,7 @@ describe('useAuth', () => {
   it.each([
     { name: 'a member record', setup: () => useBaseStore().setUser({ id: 1 }), out: true },
     { name: 'only a stored token', setup: () => storeUser({ token: 't' }), out: true },
-    { name: 'only the store token', setup: () => useBaseStore().setLoginToken('a'), out: true },
+    { name: 'only the store token', setup: () => (useBaseStore().accessToken = 'a'), out: true },
     { name: 'nothing', setup: () => {}, out: false },
   ])('checkLogin with $name', ({ setup, out }) => {
     fakes.storage.data.delete('user')

@@ -4,20 +4,19 @@
  */
 import { computed, customRef, type Ref } from 'vue'
 import { logger, navigateTo, redirectTo, showToast } from '@/platform'
-import { getTokens } from '@/utils/token'
 import { useBaseStore } from '@/store/base'
-import { LOGIN_PAGE } from '@/api/request'
+import { ROUTES } from '@/pages'
 
 /** Opens the login page; a redirect when opening fails. */
 export function openLoginPage(): void {
-  navigateTo(LOGIN_PAGE).catch((err: unknown) => {
+  navigateTo(ROUTES.login).catch((err: unknown) => {
     logger.warn('跳转登录页失败:', err)
-    redirectTo(LOGIN_PAGE).catch((err2: unknown) => logger.warn('跳转登录页失败:', err2))
+    redirectTo(ROUTES.login).catch((err2: unknown) => logger.warn('跳转登录页失败:', err2))
   })
 }
 
 function hasStoredToken(): boolean {
-  return !!getTokens().accessToken
+  return !!useBaseStore().getTokens().accessToken
 }
 
 export function useAuth() {
@@ -27,7 +26,7 @@ export function useAuth() {
   const hasToken: Ref<boolean> = customRef((track) => ({
     get() {
       track()
-      return hasStoredToken() || !!store.loginToken
+      return hasStoredToken() || !!store.accessToken
     },
     set() {},
   }))
@@ -35,7 +34,7 @@ export function useAuth() {
 
   /** True when a member is signed in or a token is held; otherwise opens the login page when asked. */
   function checkLogin(redirect = true): boolean {
-    if (store.isLogin || hasStoredToken() || !!store.loginToken) return true
+    if (store.isLogin || hasStoredToken() || !!store.accessToken) return true
     if (redirect) openLoginPage()
     return false
   }

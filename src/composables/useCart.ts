@@ -6,8 +6,8 @@
 import { computed } from 'vue'
 import { request } from '@/api/request'
 import { requireLogin } from '@/composables/useAuth'
-import { getTokens } from '@/utils/token'
 import { useCartStore } from '@/store/cart'
+import { useBaseStore } from '@/store/base'
 import { isRecord } from '@/utils/guards'
 
 /** Body of POST /p/shopCart/changeItem. */
@@ -74,7 +74,7 @@ export function useCart() {
   /** The count from the server; 0 without a request when no one is signed in. */
   async function loadCartCount(): Promise<number> {
     const seq = ++countSeq
-    if (!getTokens().accessToken) {
+    if (!useBaseStore().getTokens().accessToken) {
       cartStore.setCount(0)
       return 0
     }

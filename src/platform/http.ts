@@ -74,7 +74,12 @@ async function send(url: string, init: RequestInit, timeout: number, name: strin
 
 const web: HttpFacility = {
   request({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOUT }) {
-    return send(url, { method, headers, body: method === 'GET' ? undefined : body }, timeout, 'request')
+    const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+    // a text body would get the browser's text/plain content type: without one of the caller's,
+    // the text goes as bytes, which carry none
+    const payload =
+      method === 'GET' || body === undefined ? undefined : typed ? body : new TextEncoder().encode(body)
+    return send(url, { method, headers, body: payload }, timeout, 'request')
   },
   upload({ url, file, name, fileName, headers = {}, formData = {}, timeout = UPLOAD_TIMEOUT }) {
     const form = new FormData()

@@ -57,14 +57,14 @@ describe('privacy state', () => {
 describe('login fields', () => {
   it('setUser takes non-empty tokens and stores the record; clearLogin empties the login', () => {
     const base = useBaseStore()
-    base.setLoginToken('keep-a')
-    base.setToken('keep-r')
+    base.accessToken = 'keep-a'
+    base.refreshToken = 'keep-r'
     base.setUser({ id: 1, accessToken: '', refreshToken: 'r2' })
-    expect(base.loginToken).toBe('keep-a')
+    expect(base.accessToken).toBe('keep-a')
     expect(base.refreshToken).toBe('r2')
     expect(stored('user')).toEqual({ id: 1, accessToken: '', refreshToken: 'r2' })
     base.clearLogin()
-    expect([base.user, base.loginToken, base.refreshToken]).toEqual([null, '', ''])
+    expect([base.user, base.accessToken, base.refreshToken]).toEqual([null, '', ''])
     base.setUser(null)
     expect(stored('user')).toBeNull()
   })
@@ -92,7 +92,6 @@ describe('fetchUserInfo', () => {
     expect(rb).toBe(ra)
     expect(fakes.http.requests).toHaveLength(1)
     expect(base.isLoadingUserInfo).toBe(false)
-    expect(base.currentUserInfoPromise).toBeNull()
   })
 
   it('a held record is returned without a request unless forced; the held tokens win', async () => {
@@ -111,8 +110,8 @@ describe('fetchUserInfo', () => {
   it('a login saved before the record was fetched keeps its tokens in the stored record', async () => {
     fakes.http.routes({ 'GET /p/user/userInfo': { id: 5, nickName: '会员' } })
     const base = useBaseStore()
-    base.setLoginToken('login-a')
-    base.setToken('login-r')
+    base.accessToken = 'login-a'
+    base.refreshToken = 'login-r'
     await base.fetchUserInfo()
     expect(stored('user')).toEqual({
       id: 5,

@@ -198,7 +198,7 @@ describe('text-message login', () => {
     const user = { ...LOGIN_REPLY, ...MEMBER }
     expect(stored('user')).toEqual(user)
     expect(store.user).toEqual(user)
-    expect(store.loginToken).toBe('at-new')
+    expect(store.accessToken).toBe('at-new')
     expect(store.refreshToken).toBe('rt-new')
     // the member record was asked for with the fresh token
     expect(sent('/p/user/userInfo')[0].headers?.authorization).toBe('at-new')
@@ -242,7 +242,7 @@ describe('text-message login', () => {
     fill(page)
     await page.submit()
     expect(stored('user')).toMatchObject({ accessToken: 'at-new', refreshToken: 'rt-new' })
-    expect(store.loginToken).toBe('at-new')
+    expect(store.accessToken).toBe('at-new')
   })
 
   it('a failed login shows the message, then the modal with the reply code; a retry sends again', async () => {
@@ -282,7 +282,7 @@ describe('text-message login', () => {
     fill(page)
     await page.submit()
     expect(store.user).toBeNull()
-    expect(store.loginToken).toBe('')
+    expect(store.accessToken).toBe('')
     expect(store.refreshToken).toBe('')
     expect(fakes.storage.data.has('user')).toBe(false)
     await vi.advanceTimersByTimeAsync(500)

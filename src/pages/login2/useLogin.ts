@@ -18,10 +18,10 @@ import {
 } from '@/platform'
 import { wechatAuthorize } from '@/platform/native/wechat'
 import { setNavigationBarTitle } from '@/platform/router'
-import { getUserInfo, HTTP_ERROR_TEXT_MAP, resetRedirecting, setToken } from '@/api/request'
+import { HTTP_ERROR_TEXT_MAP, resetRedirecting } from '@/api/request'
+import { getUserInfo } from '@/api/user'
 import { bindPhone, login, sendForBindPhone, sendSmsCode, type LoginReply } from '@/api/login'
 import { useBaseStore, type UserInfo } from '@/store/base'
-import { clearTokens } from '@/utils/token'
 import { buildUrl } from '@/utils/query'
 import { WEB_BASE_URL } from '@/config'
 import { useCountdown } from './countdown'
@@ -167,13 +167,6 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   /** Undoes a login whose tokens were stored but whose member record could not be loaded. */
   function rollBackLogin() {
-    setToken('')
-    clearTokens()
-    try {
-      removeStorage(STORAGE_KEYS.user)
-    } catch (e) {
-      logger.warn('清除本地登录信息失败', e)
-    }
     store.clearLogin()
   }
 

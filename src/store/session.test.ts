@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { fakes, reply } from '@/platform/testing'
-import { request, resetRequestState } from '@/api/request'
-import { useBaseStore } from '@/store/base'
-import { clearTokens, getTokens, restoreSession, saveTokens } from './token'
+import { request } from '@/api/request'
+import { useBaseStore } from './base'
 
-let pinia: Pinia
+const getTokens = () => useBaseStore().getTokens()
+const saveTokens: ReturnType<typeof useBaseStore>['saveTokens'] = (reply) => useBaseStore().saveTokens(reply)
+const restoreSession = () => useBaseStore().restoreSession()
 
 function stored(key = 'user'): unknown {
   const raw = fakes.storage.data.get(key)
@@ -23,12 +23,6 @@ async function cachedHeader(): Promise<string | undefined> {
   await request({ url: '/login' })
   return fakes.http.requests.at(-1)?.headers?.authorization
 }
-
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetRequestState()
-})
 
 describe('getTokens', () => {
   it.each([
@@ -55,23 +49,25 @@ describe('getTokens', () => {
   })
 })
 
-describe('clearTokens', () => {
-  it('removes the token fields of a record and keeps the rest', () => {
-    store({ id: 1, accessToken: 'a', refreshToken: 'r', token: 't' })
-    clearTokens()
-    expect(stored()).toEqual({ id: 1 })
+describe('clearLogin', () => {
+  it('empties the login and removes the stored record with the older login keys, nothing else', () => {
+    const base = useBaseStore()
+    base.setUser({ id: 1, accessToken: 'a', refreshToken: 'r', token: 't' })
+    store({}, 'userInfo')
+    store('old', 'token')
+    store(true, 'privacyAgreed')
+    base.clearLogin()
+    expect([base.user, base.accessToken, base.refreshToken]).toEqual([null, '', ''])
+    expect([...fakes.storage.data.keys()]).toEqual(['privacyAgreed'])
   })
 
-  it.each(['a text', 7])('leaves %s in place', (value) => {
-    store(value)
-    clearTokens()
-    expect(stored()).toBe(value)
-  })
-
-  it('logs a failing storage and does not throw', () => {
+  it('logs a failing storage and still empties the store', () => {
+    const base = useBaseStore()
+    base.setUser({ id: 1, accessToken: 'a' })
     fakes.storage.failing = new Error('broken')
-    expect(() => clearTokens()).not.toThrow()
-    expect(fakes.logger.has('warn', '清除 token 失败')).toBe(true)
+    expect(() => base.clearLogin()).not.toThrow()
+    expect(base.user).toBeNull()
+    expect(fakes.logger.has('warn', '清除本地登录信息失败')).toBe(true)
   })
 })
 
@@ -82,7 +78,7 @@ describe('saveTokens', () => {
     saveTokens({ accessToken: 'new-a' })
     expect(stored()).toEqual({ id: 1, nickName: '会员', accessToken: 'new-a' })
     expect(base.user).toEqual({ id: 1, nickName: '会员', accessToken: 'new-a' })
-    expect(base.loginToken).toBe('new-a')
+    expect(base.accessToken).toBe('new-a')
     expect(base.refreshToken).toBe('old-r')
     expect(await cachedHeader()).toBe('new-a')
   })
@@ -93,7 +89,7 @@ describe('saveTokens', () => {
     expect(stored()).toEqual({ id: 9, accessToken: 'new-a' })
     const base = useBaseStore()
     expect(base.user).toBeNull()
-    expect(base.loginToken).toBe('new-a')
+    expect(base.accessToken).toBe('new-a')
     expect(base.refreshToken).toBe('')
   })
 
@@ -115,10 +111,10 @@ describe('saveTokens', () => {
 describe('restoreSession', () => {
   it('brings back the tokens and the record', async () => {
     store({ id: 1, nickName: '会员', accessToken: 'a', refreshToken: 'r' })
-    restoreSession(pinia)
+    restoreSession()
     const base = useBaseStore()
     expect(base.user).toEqual({ id: 1, nickName: '会员', accessToken: 'a', refreshToken: 'r' })
-    expect(base.loginToken).toBe('a')
+    expect(base.accessToken).toBe('a')
     expect(base.refreshToken).toBe('r')
     expect(base.isLogin).toBe(true)
     expect(await cachedHeader()).toBe('a')
@@ -126,8 +122,8 @@ describe('restoreSession', () => {
 
   it('a record with only the older token field is stored back with an access token', () => {
     store({ id: 2, token: 't' })
-    restoreSession(pinia)
-    expect(useBaseStore().loginToken).toBe('t')
+    restoreSession()
+    expect(useBaseStore().accessToken).toBe('t')
     expect(stored()).toEqual({ id: 2, token: 't', accessToken: 't' })
   })
 
@@ -136,7 +132,7 @@ describe('restoreSession', () => {
     { name: 'a record without tokens', user: { id: 4, nickName: '会员' } },
   ])('$name restores nothing and requests go without a token', async ({ user }) => {
     store(user)
-    restoreSession(pinia)
+    restoreSession()
     const base = useBaseStore()
     expect(base.user).toBeNull()
     expect(base.refreshToken).toBe('')
