@@ -7,7 +7,7 @@ import { API_BASE_URL } from '@/config'
 import { uploadFile, type HttpResponse } from '@/platform'
 import { readLocalFile } from '@/platform/media'
 import { isRecord } from '@/utils/guards'
-import { getTokens } from '@/utils/token'
+import { useBaseStore } from '@/store/base'
 
 export const UPLOAD_PATH = '/file/upload/element'
 
@@ -29,7 +29,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
 
 /** The held access token, unchanged; empty without a login (a storage failure is logged there). */
 function uploadToken(): string {
-  return getTokens().accessToken ?? ''
+  return useBaseStore().getTokens().accessToken ?? ''
 }
 
 /** The address in an upload reply, or the error to fail with. */
