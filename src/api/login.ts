@@ -1,6 +1,5 @@
 /** Login endpoints: text-message codes, SMS and WeChat login, phone binding. */
 import { request } from './request'
-import { useBaseStore } from '@/store/base'
 
 /** What POST /login and POST /bindPhone answer: the tokens and member fields, or a bind request. */
 export interface LoginReply {
@@ -35,11 +34,9 @@ export interface BindPhoneBody {
   loginType: string
 }
 
-/** POST /login; a successful reply's tokens are stored before the call completes. */
-export async function login(body: SmsLoginBody | WechatLoginBody): Promise<LoginReply> {
-  const reply = await request<LoginReply>({ url: '/login', method: 'POST', data: { ...body } })
-  useBaseStore().saveTokens(reply)
-  return reply
+/** POST /login; the caller stores the reply's tokens (the base store's `saveTokens`). */
+export function login(body: SmsLoginBody | WechatLoginBody): Promise<LoginReply> {
+  return request<LoginReply>({ url: '/login', method: 'POST', data: { ...body } })
 }
 
 /** Sends a login code to a mobile number (a login-type call: no token). */

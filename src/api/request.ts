@@ -89,6 +89,8 @@ export interface RequestClient {
   resetRedirecting(): void
   /** Forgets the redirect guard and the toast times (a fresh process, for tests). */
   reset(): void
+  /** The access token that a `token` call would send now ('' for none). */
+  token(): string
 }
 
 /** Encodes one value joined into a request path ("/p/address/deleteAddr/" + pathParam(id)). */
@@ -247,6 +249,7 @@ export function createRequest(hooks: RequestHooks): RequestClient {
 
   return {
     request,
+    token: () => hooks.getToken(true),
     resetRedirecting: () => (redirecting = false),
     reset() {
       redirecting = false
@@ -270,6 +273,11 @@ export function installRequest(client: RequestClient): void {
 /** Sends one call; completes with the reply's `data` or rejects with the RawResponse. */
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   return active.request<T>(options)
+}
+
+/** The access token that a `token` call sends now, for what goes around `request` (uploads). */
+export function requestToken(): string {
+  return active.token()
 }
 
 /** Lets the next "A00004" reply lead to the login page again (the login page calls it on show). */

@@ -7,7 +7,7 @@ import { API_BASE_URL } from '@/config'
 import { uploadFile, type HttpResponse } from '@/platform'
 import { readLocalFile } from '@/platform/media'
 import { isRecord } from '@/utils/guards'
-import { useBaseStore } from '@/store/base'
+import { requestToken } from './request'
 
 export const UPLOAD_PATH = '/file/upload/element'
 
@@ -27,9 +27,9 @@ export interface UploadTransportError {
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
-/** The held access token, unchanged; empty without a login (a storage failure is logged there). */
+/** The access token, unchanged, as the request function's `token` calls send it; empty without a login. */
 function uploadToken(): string {
-  return useBaseStore().getTokens().accessToken ?? ''
+  return requestToken()
 }
 
 /** The address in an upload reply, or the error to fail with. */

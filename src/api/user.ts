@@ -1,7 +1,6 @@
 /** The member's own record: the invite code and the profile (avatar and nickname). */
 import { request } from './request'
 import { text } from '@/utils/guards'
-import type { UserInfo } from '@/store/base'
 
 /** GET /p/user/getInvite: the member's invite code (empty when the reply carries none). */
 export async function getInvite(): Promise<string> {
@@ -23,6 +22,26 @@ export async function updateProfile(profile: ProfileChange): Promise<void> {
     data: { pic: profile.pic, nickName: profile.nickName },
     token: true,
   })
+}
+
+/** The signed-in member as GET /p/user/userInfo returns it, with the login's token fields. */
+export interface UserInfo {
+  id?: number | string
+  userId?: number | string
+  memberId?: number | string
+  nickName?: string
+  pic?: string
+  userMobile?: string
+  points?: number
+  coupons?: number
+  inviteCode?: string
+  unReadMessage?: number
+  riskWarning?: string
+  accessToken?: string
+  refreshToken?: string
+  /** older name of the access token: read, never written */
+  token?: string
+  [key: string]: unknown
 }
 
 /** GET /p/user/userInfo: the signed-in member's record. */

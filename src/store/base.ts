@@ -8,29 +8,11 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getStorage, hideLoading, logger, removeStorage, setStorage, showLoading } from '@/platform'
-import { getUserInfo } from '@/api/user'
+import { getUserInfo, type UserInfo } from '@/api/user'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { given, isRecord, nonEmptyText } from '@/utils/guards'
 
-/** The signed-in member as GET /p/user/userInfo returns it, with the login's token fields. */
-export interface UserInfo {
-  id?: number | string
-  userId?: number | string
-  memberId?: number | string
-  nickName?: string
-  pic?: string
-  userMobile?: string
-  points?: number
-  coupons?: number
-  inviteCode?: string
-  unReadMessage?: number
-  riskWarning?: string
-  accessToken?: string
-  refreshToken?: string
-  /** older name of the access token: read, never written */
-  token?: string
-  [key: string]: unknown
-}
+export type { UserInfo } from '@/api/user'
 
 /** The product pools (price lists) by value. */
 export const PROD_POOL = {

@@ -234,6 +234,7 @@ export function useLogin(options: UseLoginOptions = {}) {
           loginType: 'SMS',
           ...(invite ? { inviteCode: invite } : {}),
         })
+        store.saveTokens(reply)
       }
       tokensStored = true
       await applyLogin(reply ?? {}, true)
@@ -258,7 +259,9 @@ export function useLogin(options: UseLoginOptions = {}) {
         toast((isRecord(err) && nonEmptyText(err.errMsg)) || '微信登录失败，请重试')
         throw err
       }
-      const reply = (await login({ code, loginType: 'WECHAT', wechatApp: true })) ?? {}
+      const answered = await login({ code, loginType: 'WECHAT', wechatApp: true })
+      store.saveTokens(answered)
+      const reply = answered ?? {}
       if (reply.needPhoneNumber) {
         bindToken.value = nonEmptyText(reply.bindToken)
         loginType.value = 'WECHAT'
