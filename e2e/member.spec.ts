@@ -29,6 +29,14 @@ test('"我的" shows the seeded member: nickname, points, coupons, unread badge,
   await page.screenshot({ path: '/tmp/mine-1.png' })
 })
 
+test('a member with an account risk sees the notice; one without none', async ({ page, standin }) => {
+  void standin
+  await openMine(page, 3)
+  await expect(top(page).locator('[data-test=risk]')).toContainText('账号风险提醒')
+  await expect(top(page).locator('[data-test=risk]')).toContainText('您的账号存在异常登录风险，请注意账号安全')
+  await page.screenshot({ path: '/tmp/mine-risk.png' })
+})
+
 test('a new avatar from a real picture uploads, is kept, and shows from /uploads after a reload', async ({
   page,
   standin,
