@@ -100,11 +100,13 @@ export function ordersOf(memberId: number): OrderRecord[] {
   return state().orders.filter((o) => String(o.memberId) === String(memberId))
 }
 
-/** The member's order with this id or order number. */
+/** The member's order with this id, else with this order number. */
 export function findOrderOf(member: Member, idOrNumber: unknown): OrderRecord | undefined {
   const key = String(idOrNumber ?? '').trim()
   if (!key) return undefined
-  const o = state().orders.find((x) => String(x.orderId) === key || x.orderNumber === key)
+  // an order id first, then an order number
+  const o =
+    state().orders.find((x) => String(x.orderId) === key) ?? state().orders.find((x) => x.orderNumber === key)
   return owns(member, o) ? o : undefined
 }
 
