@@ -6,9 +6,7 @@ import RichText from './RichText.vue'
 
 describe('RichText', () => {
   it('shows sanitised server HTML and follows changes of `html`', async () => {
-    const w = mount(RichText, {
-      props: { html: '<p onclick="x()">规则<script>x()</script></p><img src="/img/a.svg">' },
-    })
+    const w = mount(RichText, { props: { html: '<p onclick="x()">规则<script>x()</script></p><img src="/img/a.svg">' } })
     expect(w.find('p').text()).toBe('规则')
     expect(w.find('p').attributes('onclick')).toBeUndefined()
     expect(w.find('script').exists()).toBe(false)
@@ -20,9 +18,7 @@ describe('RichText', () => {
   })
 
   it('opens an http(s) link in the in-app web page with its address encoded', async () => {
-    const w = mount(RichText, {
-      props: { html: '<p><a href="https://shop.example/a?x=1&y=2#top">活动 <b>详情</b></a></p>' },
-    })
+    const w = mount(RichText, { props: { html: '<p><a href="https://shop.example/a?x=1&y=2#top">活动 <b>详情</b></a></p>' } })
     await w.find('b').trigger('click')
     await nextTick()
     expect(fakes.router.calls).toEqual([
