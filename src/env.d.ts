@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_CHAT_WS_URL?: string
   readonly VITE_FALLBACK_LIVE_STREAM_URL?: string
   readonly VITE_SIMULATE_OS?: string
+  readonly VITE_TAOBAO_HOST?: string
 }
 
 declare module '*.vue' {

@@ -45,6 +45,23 @@ addSeed((s) => {
 })
 
 /** A path of this origin as an absolute address of the origin that asked. */
+/**
+ * The rich content of a topic with the pictures of this origin as absolute addresses, as an image
+ * host's addresses are (a picture-address list is read as http(s) addresses only).
+ */
+function withAbsolutePictures<T extends Record<string, unknown>>(c: Context, topic: T): T {
+  const origin = new URL(c.req.url).origin
+  const fix = (v: unknown) =>
+    typeof v === 'string' ? v.replace(/(^|[\s,，"'(])\/img\//g, `$1${origin}/img/`) : v
+  const out: Record<string, unknown> = { ...topic }
+  for (const k of ['richText', 'content', 'detail', 'info']) if (k in out) out[k] = fix(out[k])
+  const detail = out.topicDetail
+  if (detail && typeof detail === 'object') {
+    out.topicDetail = Object.fromEntries(Object.entries(detail).map(([k, v]) => [k, fix(v)]))
+  }
+  return out as T
+}
+
 function absolute(c: Context, url: string | undefined): string | undefined {
   if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url
   return new URL(url, new URL(c.req.url).origin).href
@@ -102,7 +119,7 @@ export function registerPageConfig({ open }: ApiGroups): void {
     const p = c.req.valid('json')
     const topic = state().pageConfig.topics.get(Number(p.id))
     if (!topic) return fail(c, 'A00001', '专题不存在')
-    return ok(c, topicReply(topic, p.current, p.size))
+    return ok(c, withAbsolutePictures(c, topicReply(topic, p.current, p.size)))
   })
 
   open.post('/p/tjp/page', json(tjpSchema), (c) => {

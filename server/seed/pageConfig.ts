@@ -147,7 +147,7 @@ export function seedTopics(pick: ProductPicker, poolIds: (pool: number) => numbe
       topicTag: '茶季',
       topicTagIcon: '',
       pool: 1,
-      productIds: pick(1, 8, 2),
+      productIds: pick(1, 14, 2),
     },
     {
       id: TOPIC.season,

@@ -55,6 +55,9 @@ export const FALLBACK_LIVE_STREAM_URL: string = setting(
   () => `${origin()}/live/fallback.m3u8`,
 )
 
+/** Host name of the Taobao web site; the Taobao app is opened by "taobao://" and this host. */
+export const TAOBAO_HOST: string = setting(import.meta.env.VITE_TAOBAO_HOST, () => 'm.taobao.com')
+
 /** Address of a fixed picture on the image host, by its file name. */
 export function fixedImage(name: string): string {
   return `${IMAGE_HOST}/${name}`

@@ -59,6 +59,8 @@ function isPictureUrl(value: string): boolean {
 }
 
 let purifier: Purifier | null = null
+/** the style appended to every picture during the running `sanitize` call (empty: none) */
+let pictureStyle = ''
 
 function instance(): Purifier {
   if (purifier) return purifier
@@ -81,6 +83,10 @@ function instance(): Purifier {
       else {
         node.setAttribute('loading', 'lazy')
         node.setAttribute('decoding', 'async')
+        if (pictureStyle) {
+          const own = node.getAttribute('style')
+          node.setAttribute('style', own ? `${own};${pictureStyle}` : pictureStyle)
+        }
       }
     }
   })
@@ -88,15 +94,45 @@ function instance(): Purifier {
   return p
 }
 
+export interface SanitizeOptions {
+  /**
+   * a style appended, after a ";", to the kept style of every picture (added as its style when it
+   * has none), once the markup is clean: it may use what the allow-list drops (display)
+   */
+  pictureStyle?: string
+}
+
 /** Server HTML made safe to show. Anything that is not a text gives the empty text. */
-export function sanitize(html: unknown): string {
+export function sanitize(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html.trim()) return ''
-  return instance().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string
+  pictureStyle = options.pictureStyle ?? ''
+  try {
+    return instance().sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      RETURN_TRUSTED_TYPE: false,
+    }) as string
+  } finally {
+    pictureStyle = ''
+  }
+}
+
+/**
+ * Markup of one paragraph per picture, built as elements (never by pasting addresses into
+ * markup); only http(s) addresses are kept.
+ */
+export function pictureParagraphs(addresses: readonly string[]): string {
+  const doc = browserWindow().document.implementation.createHTMLDocument('')
+  for (const address of addresses) {
+    if (!isWebUrl(address)) continue
+    const p = doc.createElement('p')
+    const img = doc.createElement('img')
+    img.setAttribute('src', address)
+    p.append(img)
+    doc.body.append(p)
+  }
+  return doc.body.innerHTML
 }
