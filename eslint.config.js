@@ -24,13 +24,14 @@ const restricted = (names) =>
 const STORE = './src/store'
 const PAGES = ['./src/pages/**', './src/pages-*/**']
 const COMPONENTS = './src/components'
+const platformZone = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform'],
+  message: 'src/platform depends on nothing above it: pass what it needs in from start-up.',
+}
 const layerZones = [
-  {
-    target: './src/platform',
-    from: './src',
-    except: ['./platform'],
-    message: 'src/platform depends on nothing above it: pass what it needs in from start-up.',
-  },
+  platformZone,
   ...['./src/utils', './src/config'].flatMap((target) =>
     [STORE, ...PAGES, COMPONENTS].map((from) => ({
       target,
@@ -44,16 +45,6 @@ const layerZones = [
     message: 'The endpoint families import no store, page or component.',
   })),
   ...PAGES.map((from) => ({ target: COMPONENTS, from, message: 'Components import no page.' })),
-]
-
-// Until the session moves out of the request module, these three still import each other and
-// the store; remove them from this list as they leave it.
-const PENDING_SESSION_MOVE = [
-  'src/api/request.ts',
-  'src/api/request.test.ts',
-  'src/store/base.ts',
-  'src/utils/token.ts',
-  'src/utils/token.test.ts',
 ]
 
 export default defineConfigWithVueTs(
@@ -86,7 +77,6 @@ export default defineConfigWithVueTs(
   {
     // import boundaries between the layers, and no import circles (lazy page loads excepted)
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
-    ignores: PENDING_SESSION_MOVE,
     plugins: { 'import-x': importX },
     // the parser that reads the script of an imported .vue file
     languageOptions: { parserOptions: { parser: tsParser } },
@@ -99,5 +89,11 @@ export default defineConfigWithVueTs(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
+  },
+  {
+    // a unit test may wire its subject to the modules above it (the request function to the
+    // session, say); the platform's tests stay on the platform and its fakes
+    files: ['src/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [platformZone] }] },
   },
 )
