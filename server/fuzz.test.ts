@@ -245,5 +245,7 @@ describe('fuzzed request bodies', () => {
       if ((await send(endpoint, false)) === null) return
       expect.fail(`the state changed after ${await send(endpoint, true)}`)
     },
+    // a few hundred requests per endpoint, some of them megabytes: generous on a busy machine
+    30_000,
   )
 })
