@@ -128,6 +128,35 @@ test.describe('order list', () => {
     await expect(afterSale.first().getByRole('button', { name: '撤销申请' })).toHaveCount(0)
   })
 
+  test('an order of three lines opens and closes its lines; a tap on a picture opens only the product', async ({
+    page,
+    standin,
+  }) => {
+    const three = await findOrder(standin, 2, 106)
+    await openList(page, 'status=2')
+    const card = cards(page).and(page.locator(`[data-order-number="${three.orderNumber}"]`))
+    const more = card.getByRole('button', { name: '查看全部商品' })
+    await expect(card.locator('[data-test=order-line]')).toHaveCount(1)
+    await more.click()
+    await expect(card.locator('[data-test=order-line]')).toHaveCount(3)
+    await more.click()
+    await expect(card.locator('[data-test=order-line]')).toHaveCount(1)
+
+    await card.getByRole('button', { name: /^查看商品/ }).click()
+    await expect(top(page).locator('.qy-orders')).toHaveCount(0)
+    const routes = await page.evaluate(() =>
+      (
+        window as unknown as { __pageStack: { pages(): { route: string; query: Record<string, string> }[] } }
+      ).__pageStack
+        .pages()
+        .map((p) => [p.route, p.query.id ?? '']),
+    )
+    expect(routes).toEqual([
+      ['pages-order/orders/orders', ''],
+      ['pages-shopping/detail/index', '106'],
+    ])
+  })
+
   test('a search finds an order by the name of its goods', async ({ page, standin: _fresh }) => {
     await openList(page, 'status=0')
     await top(page).locator('[data-test=navbar-search-input]').fill('果篮')
