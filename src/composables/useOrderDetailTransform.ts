@@ -21,7 +21,7 @@ import {
 } from '@/platform'
 import { emitAppEvent } from '@/utils/app-events'
 import { usePayment } from '@/composables/usePayment'
-import { ROUTES } from '@/pages'
+import { ROUTES, routePath } from '@/pages'
 import type { Id, OrderApi, OrderListRecord, OrderShopGroup } from '@/api/order'
 
 // ---------------------------------------------------------------------------------------------
@@ -284,7 +284,7 @@ export function isOnOrderDetailPage(): boolean {
   try {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
-    return !!top && top.route.includes('pages-order/detail/detail')
+    return !!top && top.route === routePath(ROUTES.orderDetail)
   } catch {
     return false
   }
