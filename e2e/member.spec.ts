@@ -33,7 +33,9 @@ test('a member with an account risk sees the notice; one without none', async ({
   void standin
   await openMine(page, 3)
   await expect(top(page).locator('[data-test=risk]')).toContainText('账号风险提醒')
-  await expect(top(page).locator('[data-test=risk]')).toContainText('您的账号存在异常登录风险，请注意账号安全')
+  await expect(top(page).locator('[data-test=risk]')).toContainText(
+    '您的账号存在异常登录风险，请注意账号安全',
+  )
   await page.screenshot({ path: '/tmp/mine-risk.png' })
 })
 
@@ -101,6 +103,9 @@ test('each order shortcut opens the order list on its tab', async ({ page, stand
   ]) {
     await top(page).getByRole('button', { name, exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`#/pages-order/orders/orders\\?status=${status}$`))
+    await expect(
+      top(page).getByRole('tablist', { name: '订单状态' }).locator('[aria-selected=true]'),
+    ).toHaveAttribute('data-status', status)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages-aboutMe\/index\/index$/)
   }
