@@ -12,6 +12,7 @@
 import { ROUTES } from '@/pages'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
+import { showToast } from '@/platform/feedback'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export const CHECKOUT_ITEMS_KEY = STORAGE_KEYS.cartCheckoutItems
@@ -88,6 +89,21 @@ function removeLiveRoomKeys(): void {
 export function writeCheckoutItems(items: CheckoutItem[]): void {
   removeLiveRoomKeys()
   setStorage(CHECKOUT_ITEMS_KEY, items)
+}
+
+/**
+ * A page's buy-now hand-off: writes the list as `writeCheckoutItems` does. A failing storage is
+ * logged, told as "结算数据异常，请重试" and gives false (checkout is then not opened).
+ */
+export function handOffCheckoutItems(items: CheckoutItem[]): boolean {
+  try {
+    writeCheckoutItems(items)
+    return true
+  } catch (err) {
+    logger.error('缓存结算商品失败', err)
+    showToast({ title: '结算数据异常，请重试', icon: 'none' })
+    return false
+  }
 }
 
 /**

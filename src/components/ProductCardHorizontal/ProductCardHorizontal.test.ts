@@ -206,12 +206,13 @@ describe('ProductCardHorizontal', () => {
     expect(wrapper.findComponent(SpecModal).props('show')).toBe(true)
   })
 
-  it('buy-now closes the sheet and opens checkout', async () => {
+  it('buy-now writes the line, closes the sheet and opens checkout', async () => {
     fakes.http.routes({ 'GET /prod/prodInfo': info })
     const wrapper = card()
     const sheet = await openSheet(wrapper)
-    sheet.vm.$emit('buyNow')
+    sheet.vm.$emit('buyNow', { prodId: 7, skuId: 71, quantity: 1 })
     await flushPromises()
+    expect(fakes.storage.data.get('cartCheckoutItems')).toBe('[{"prodId":7,"skuId":71,"quantity":1}]')
     expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: '/pages-shopping/checkout/checkout' }])
     expect(wrapper.findComponent(SpecModal).props('show')).toBe(false)
   })

@@ -136,15 +136,15 @@ describe('SpecModal', () => {
     ])
   })
 
-  it('buy-now writes one checkout line, replacing the list, and emits buyNow', async () => {
+  it('buy-now emits its one checkout line and leaves the stored hand-off to the page', async () => {
     setStorage('cartCheckoutItems', [{ id: 1 }, { id: 2 }])
     setStorage('checkoutFromLiveRoom', true)
     const wrapper = sheet(itemOf(teaSet, 1))
     await setQuantity(wrapper, 2)
     await button(wrapper, '立即购买')!.trigger('click')
-    expect(wrapper.emitted('buyNow')).toEqual([[]])
-    expect(getStorage('cartCheckoutItems')).toEqual([
-      expect.objectContaining({
+    expect(wrapper.emitted('buyNow')).toEqual([
+      [
+        expect.objectContaining({
         prodId: 9,
         skuId: 11,
         quantity: 2,
@@ -153,18 +153,11 @@ describe('SpecModal', () => {
         shopId: 1,
         prodPoolType: 1,
         spec: '颜色:青;尺寸:大;材质:棉',
-      }),
+        }),
+      ],
     ])
-    expect(getStorage('checkoutFromLiveRoom')).toBeUndefined()
-  })
-
-  it('a failed write shows "结算数据异常，请重试" and emits nothing', async () => {
-    const wrapper = sheet(itemOf(teaSet, 1))
-    fakes.storage.failing = new Error('quota')
-    await button(wrapper, '立即购买')!.trigger('click')
-    expect(fakes.feedback.toasts).toEqual([{ title: '结算数据异常，请重试', icon: 'none' }])
-    expect(fakes.logger.has('error', '缓存结算商品失败')).toBe(true)
-    expect(wrapper.emitted('buyNow')).toBeUndefined()
+    expect(getStorage('cartCheckoutItems')).toEqual([{ id: 1 }, { id: 2 }])
+    expect(getStorage('checkoutFromLiveRoom')).toBe(true)
   })
 
   it('a sold-out SKU shows "已售罄" and both buttons are inert', async () => {
@@ -254,7 +247,7 @@ describe('SpecModal in the points mall', () => {
     expect(button(wrapper, '积分不足')).toBeDefined()
   })
 
-  it('the chosen way of paying is what buy-now writes', async () => {
+  it('the chosen way of paying is what buy-now hands over', async () => {
     useBaseStore().setUser({ id: 1, points: 5000 })
     fakes.http.handler = () => reply(500, '')
     const wrapper = sheet(itemOf(gift, 3), 3)
@@ -262,8 +255,8 @@ describe('SpecModal in the points mall', () => {
     expect(chip(wrapper, '900积分').classes()).toContain('qy-spec-modal__chip--selected')
     expect(wrapper.find('[data-test="spec-price"]').text()).toBe('900积分')
     await button(wrapper, '立即购买')!.trigger('click')
-    expect(getStorage('cartCheckoutItems')).toEqual([
-      expect.objectContaining({ prodPoolType: 3, price: 0, multiCash: 0, multiPoints: 900 }),
+    expect(wrapper.emitted('buyNow')).toEqual([
+      [expect.objectContaining({ prodPoolType: 3, price: 0, multiCash: 0, multiPoints: 900 })],
     ])
   })
 })

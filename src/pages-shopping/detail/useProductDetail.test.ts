@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, reply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
@@ -187,20 +187,39 @@ describe('add to cart', () => {
 })
 
 describe('buy now', () => {
-  it('signed in: closes the picker and opens checkout in buy-now mode', async () => {
+  const line = { prodId: 101, skuId: 10101, quantity: 1, count: 1, shopId: 1, prodPoolType: 1 }
+
+  it('signed in: writes the line as the only one, closes the picker and opens checkout in buy-now mode', async () => {
     const page = await loaded()
-    page.handleBuyNow()
+    fakes.storage.data.set('cartCheckoutItems', JSON.stringify([{ prodId: 7 }, { prodId: 8 }]))
+    fakes.storage.data.set('checkoutFromLiveRoom', 'true')
+    page.handleBuyNow(line)
+    expect(JSON.parse(fakes.storage.data.get('cartCheckoutItems')!)).toEqual([line])
+    expect(fakes.storage.data.has('checkoutFromLiveRoom')).toBe(false)
     expect(page.showPicker.value).toBe(false)
     expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: BUY_NOW_CHECKOUT }])
   })
 
-  it('signed out: the picker stays open and the stored list stays', async () => {
+  it('a failed write shows "结算数据异常，请重试", keeps the picker open and opens nothing', async () => {
+    const page = await loaded()
+    // the storage still reads (the login), only the write fails
+    vi.spyOn(fakes.storage, 'setItem').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    page.handleBuyNow(line)
+    expect(fakes.feedback.toasts).toContainEqual({ title: '结算数据异常，请重试', icon: 'none' })
+    expect(fakes.logger.has('error', '缓存结算商品失败')).toBe(true)
+    expect(page.showPicker.value).toBe(true)
+    expect(fakes.router.calls).toEqual([])
+  })
+
+  it('signed out: the line is written as the picker tap asked, the picker stays open and the login page opens', async () => {
     const page = await loaded(false)
-    fakes.storage.data.set('cartCheckoutItems', JSON.stringify([{ prodId: 101 }]))
-    page.handleBuyNow()
+    fakes.storage.data.set('cartCheckoutItems', JSON.stringify([{ prodId: 7 }]))
+    page.handleBuyNow(line)
     expect(page.showPicker.value).toBe(true)
     expect(fakes.router.calls.map((c) => c.arg)).toEqual(['/pages/login2/login2'])
-    expect(fakes.storage.data.get('cartCheckoutItems')).toBe('[{"prodId":101}]')
+    expect(JSON.parse(fakes.storage.data.get('cartCheckoutItems')!)).toEqual([line])
   })
 })
 

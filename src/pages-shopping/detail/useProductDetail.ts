@@ -15,6 +15,7 @@ import { useFavorite } from '@/composables/useFavorite'
 import { useBaseStore } from '@/store/base'
 import { buildUrl, safeDecode } from '@/utils/query'
 import type { AddToCartPayload } from '@/components/SpecModal/spec-picker'
+import { handOffCheckoutItems, type CheckoutItem } from '@/utils/checkout-items'
 import {
   displayPoolOf,
   emptyProductDetail,
@@ -152,7 +153,9 @@ export function useProductDetail() {
   }
 
   /** The picker has stored the one-line checkout list; checkout opens for a signed-in member. */
-  function handleBuyNow() {
+  /** The picker's buy-now line: written for checkout at once; a signed-in member then goes to checkout. */
+  function handleBuyNow(item: CheckoutItem) {
+    if (!handOffCheckoutItems([item])) return
     if (!requireLogin({ message: LOGIN_MESSAGE })) return
     closePicker()
     navigateTo(BUY_NOW_CHECKOUT).catch((err) => {

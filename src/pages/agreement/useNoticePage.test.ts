@@ -18,6 +18,9 @@ describe('notice-text page', () => {
     ['only a picture', { fileUrl: '/img/licence.svg' }, ['', '/img/licence.svg', '用户协议']],
     ['no title', { content: '<p>c</p>', title: '' }, ['<p>c</p>', '', '用户协议']],
     ['an empty reply', null, ['', '', '用户协议']],
+    ['content that sanitises to nothing: the empty state', { content: '<script>alert(1)</script><p> </p>' }, ['', '', '用户协议']],
+    ['content that sanitises to nothing, with a picture', { content: '<iframe src="x"></iframe>', fileUrl: '/img/y.svg' }, ['', '/img/y.svg', '用户协议']],
+    ['a picture alone in the markup counts', { content: '<p><img src="/img/z.png"></p>' }, ['<p><img src="/img/z.png"></p>', '', '用户协议']],
   ])('%s', async (_n, data, [content, picture, title]) => {
     fakes.http.routes({ '/noticeText/get': data })
     const page = useNoticePage()

@@ -4,11 +4,21 @@ import { logger, showToast } from '@/platform'
 import type { PageQuery } from '@/platform/router'
 import { getNoticeText } from '@/api/notice'
 import { safeDecode } from '@/utils/query'
+import { sanitize } from '@/utils/sanitize'
 
 export const FALLBACK_TITLE = '用户协议'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
+}
+
+/** The document's markup when something of it survives sanitising (text or a picture), else ''. */
+function shownContent(html: string): string {
+  if (!html) return ''
+  const clean = sanitize(html)
+  if (/<(img|video)\b/i.test(clean)) return html
+  const textLeft = clean.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|\s/g, '')
+  return textLeft ? html : ''
 }
 
 export function useNoticePage() {
@@ -26,7 +36,7 @@ export function useNoticePage() {
         content.value = ''
         title.value = FALLBACK_TITLE
       } else {
-        content.value = text(doc.content) || text(doc.docContent)
+        content.value = shownContent(text(doc.content) || text(doc.docContent))
         picture.value = text(doc.fileUrl)
         title.value = text(doc.title) || FALLBACK_TITLE
       }
