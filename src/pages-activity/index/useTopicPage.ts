@@ -23,6 +23,7 @@ import { usePageScrollTracking } from '@/composables/usePageScrollState'
 import { feedFooter, readPage, usePagedFeed } from '@/composables/usePagedFeed'
 import { buildUrl, safeDecode } from '@/utils/query'
 import { isRecord } from '@/utils/guards'
+import { handOffCheckoutItems, type CheckoutItem } from '@/utils/checkout-items'
 import type { SpecModalItem } from '@/components/SpecModal/spec-picker'
 import type { Id } from '@/components/SpecModal/spec-data'
 import {
@@ -172,7 +173,9 @@ export function useTopicPage() {
     }
   }
 
-  function buyNow() {
+  /** The picker's buy-now line: written for checkout, then checkout opens. */
+  function buyNow(item: CheckoutItem) {
+    if (!handOffCheckoutItems([item])) return
     pickerShown.value = false
     navigateTo(ROUTES.checkout).catch((err: unknown) => logger.warn('打开结算页失败', err))
   }
