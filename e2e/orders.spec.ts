@@ -265,3 +265,12 @@ test.describe('order detail', () => {
     expect(calls).toEqual([JSON.stringify({ orderId: expired.orderId })])
   })
 })
+
+test('the order detail without an id says so and goes back', async ({ page, standin: _fresh }) => {
+  await openList(page, 'status=0')
+  await page.evaluate(() => {
+    location.hash = '#/pages-order/detail/detail'
+  })
+  await expect(toast(page)).toContainText('缺少订单ID')
+  await expect(top(page).locator('.qy-orders')).toBeVisible()
+})
