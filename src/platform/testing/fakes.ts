@@ -4,7 +4,14 @@
  */
 import type { StorageFacility } from '../storage'
 import type { HttpFacility, HttpRequest, HttpResponse, UploadRequest } from '../http'
-import type { FeedbackFacility, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../feedback'
+import type {
+  FeedbackFacility,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  PreviewImageOptions,
+  ToastOptions,
+} from '../feedback'
 import type { PageRecord, RouterFacility } from '../router'
 import type { SystemFacility, SystemInfo } from '../system'
 import type { ClipboardFacility } from '../clipboard'
@@ -14,6 +21,7 @@ import type { FakePayment } from './payment'
 import type { FakePermissions } from './permissions'
 import type { FakeMedia } from './media'
 import type { FakeAppLauncher } from './apps'
+import type { FakeAndroid } from './android'
 
 export class FakeStorage implements StorageFacility {
   data = new Map<string, string>()
@@ -222,7 +230,9 @@ export class FakeLogger implements LoggerFacility {
   }
   /** every entry as one text, for assertions that nothing secret was logged */
   text(): string {
-    return this.entries.map((e) => e.args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
+    return this.entries
+      .map((e) => e.args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+      .join('\n')
   }
   has(level: LogLevel, first: string): boolean {
     return this.entries.some((e) => e.level === level && e.args[0] === first)
@@ -242,4 +252,5 @@ export interface Fakes {
   permissions: FakePermissions
   media: FakeMedia
   apps: FakeAppLauncher
+  android: FakeAndroid
 }

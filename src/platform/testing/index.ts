@@ -16,7 +16,18 @@ import { mediaFacility } from '../media'
 import { FakeMedia } from './media'
 import { appLauncherFacility } from '../native/apps'
 import { FakeAppLauncher } from './apps'
-import { FakeClipboard, FakeFeedback, FakeHttp, FakeLogger, FakeRouter, FakeStorage, FakeSystem, type Fakes } from './fakes'
+import { androidFacility } from '../native/android'
+import { FakeAndroid } from './android'
+import {
+  FakeClipboard,
+  FakeFeedback,
+  FakeHttp,
+  FakeLogger,
+  FakeRouter,
+  FakeStorage,
+  FakeSystem,
+  type Fakes,
+} from './fakes'
 
 export * from './fakes'
 export * from './wechat'
@@ -24,6 +35,7 @@ export * from './payment'
 export * from './permissions'
 export * from './media'
 export * from './apps'
+export * from './android'
 
 /** The fakes installed for the running test. */
 export let fakes: Fakes
@@ -45,6 +57,7 @@ export function installFakes(): Fakes {
     permissions: new FakePermissions(),
     media: new FakeMedia(),
     apps: new FakeAppLauncher(),
+    android: new FakeAndroid(),
   }
   restorers.push(
     storageFacility.replace(fakes.storage),
@@ -59,6 +72,7 @@ export function installFakes(): Fakes {
     permissionsFacility.replace(fakes.permissions),
     mediaFacility.replace(fakes.media),
     appLauncherFacility.replace(fakes.apps),
+    androidFacility.replace(() => (fakes.android.present ? fakes.android : null)),
   )
   resetEvents()
   return fakes
