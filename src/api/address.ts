@@ -1,12 +1,38 @@
 /**
- * The address form's endpoints: one address, the regions level by level, adding and changing an
- * address. (The list and the delete are the address store's.) Replies are decoded here once.
+ * The address family: the member's address list, one address, the regions level by level, adding,
+ * changing and deleting an address. Replies are decoded here once.
  */
 import { pathParam, request } from './request'
 import { logger } from '@/platform/logger'
-import { id, isRecord, text } from '@/utils/guards'
+import { id, isRecord, present, text } from '@/utils/guards'
 
 type Id = string | number
+
+/** A delivery address as GET /p/address/list returns it. */
+export interface Address {
+  addrId?: Id
+  receiver?: string
+  mobile?: string
+  province?: string
+  city?: string
+  area?: string
+  /** the street address */
+  addr?: string
+  /** 1 for the member's default address, else 0 */
+  commonAddr?: number | string
+  provinceId?: Id
+  cityId?: Id
+  areaId?: Id
+  // the other names some records carry
+  id?: Id
+  name?: string
+  phone?: string
+  district?: string
+  detail?: string
+  isDefault?: boolean
+  [field: string]: unknown
+}
+
 
 /** One region as the server lists it; its `areaId` is also the parent id of the next level. */
 export interface RegionItem {
@@ -89,3 +115,42 @@ export function updateAddress(body: AddressBody & { addrId: Id }): Promise<unkno
   return request({ url: '/p/address/updateAddr', method: 'PUT', data: { ...body }, token: true })
 }
 
+/** A copy in the list's field names, with every missing text field an empty text. */
+export function normaliseAddress(a: Address): Address {
+  const pick = (...vals: unknown[]) => {
+    const v = vals.find(present)
+    return (v ?? '') as string
+  }
+  const common =
+    present(a.commonAddr) && Number(a.commonAddr) !== 0 ? a.commonAddr! : a.isDefault === true ? 1 : 0
+  return {
+    addrId: pick(a.addrId, a.id),
+    receiver: pick(a.receiver, a.name),
+    mobile: pick(a.mobile, a.phone),
+    province: pick(a.province),
+    city: pick(a.city),
+    area: pick(a.area, a.district),
+    addr: pick(a.addr, a.detail),
+    commonAddr: common,
+    provinceId: pick(a.provinceId),
+    cityId: pick(a.cityId),
+    areaId: pick(a.areaId),
+  }
+}
+
+/** The addresses of a list reply: the reply when it is a list, else its own `data` when that is one. */
+export function decodeAddressList(reply: unknown): Address[] {
+  if (Array.isArray(reply)) return reply.filter(isRecord) as Address[]
+  if (isRecord(reply) && Array.isArray(reply.data)) return reply.data.filter(isRecord) as Address[]
+  return []
+}
+
+/** GET /p/address/list. */
+export async function getAddressList(): Promise<Address[]> {
+  return decodeAddressList(await request({ url: '/p/address/list', method: 'GET', token: true }))
+}
+
+/** DELETE /p/address/deleteAddr/{addrId}, without data. */
+export function deleteAddressById(addrId: Id): Promise<unknown> {
+  return request({ url: '/p/address/deleteAddr/' + pathParam(addrId), method: 'DELETE', token: true })
+}

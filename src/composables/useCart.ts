@@ -4,24 +4,12 @@
  * `NotSignedInError` (callers show nothing of their own for it: the login page is opening).
  */
 import { computed } from 'vue'
-import { request } from '@/api/request'
+import { deleteCartItems, getCartCount, updateCartItem, type CartChangeRequest } from '@/api/cart'
 import { requireLogin } from '@/composables/useAuth'
 import { useCartStore } from '@/store/cart'
 import { useBaseStore } from '@/store/base'
-import { isRecord } from '@/utils/guards'
 
-/** Body of POST /p/shopCart/changeItem. */
-export interface CartChangeRequest {
-  /** "" for a new cart line, else the line's id */
-  basketId: string | number
-  prodId: string | number
-  skuId: string | number
-  shopId: string | number
-  /** a change of quantity: the quantity to add for a new line, -1 or 1 from the cart stepper */
-  count: number
-  distributionCardNo?: string
-  [field: string]: unknown
-}
+export { extractCount, updateCartItem, type CartChangeRequest } from '@/api/cart'
 
 /** A cart operation that sent nothing because no member is signed in. */
 export class NotSignedInError extends Error {
@@ -39,27 +27,10 @@ export function isNotSignedIn(e: unknown): e is NotSignedInError {
   )
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v)
-
-/** Reads a count out of a reply: a number, else `count`, `total` or `data.count` (numbers only). */
-export function extractCount(value: unknown): number {
-  if (isNumber(value)) return value
-  if (!isRecord(value)) return 0
-  if (isNumber(value.count)) return value.count
-  if (isNumber(value.total)) return value.total
-  if (isRecord(value.data) && isNumber(value.data.count)) return value.data.count
-  return 0
-}
-
 /** Badge text of a count: none for 0, "99+" above 99. */
 export function badgeText(count: number): string {
   if (!count) return ''
   return count > 99 ? '99+' : String(count)
-}
-
-/** POST /p/shopCart/changeItem. */
-export function updateCartItem<T = unknown>(item: CartChangeRequest): Promise<T> {
-  return request<T>({ url: '/p/shopCart/changeItem', method: 'POST', data: item, token: true })
 }
 
 // Count reloads may overlap: the reply of the latest one asked sets the count, an older reply that
@@ -78,8 +49,7 @@ export function useCart() {
       cartStore.setCount(0)
       return 0
     }
-    const reply = await request({ url: '/p/shopCart/prodCount', method: 'GET', token: true })
-    const count = extractCount(reply)
+    const count = await getCartCount()
     if (seq === countSeq) cartStore.setCount(count)
     return count
   }
@@ -108,12 +78,7 @@ export function useCart() {
   /** Deletes cart lines by their basket ids, then reloads the count. */
   async function delCartItem<T = unknown>(basketIds: (string | number)[]): Promise<T> {
     guard()
-    const result = await request<T>({
-      url: '/p/shopCart/deleteItem',
-      method: 'DELETE',
-      data: basketIds,
-      token: true,
-    })
+    const result = await deleteCartItems<T>(basketIds)
     reloadQuietly()
     return result
   }

@@ -5,34 +5,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { logger } from '@/platform'
-import { pathParam, request } from '@/api/request'
+import { deleteAddressById, getAddressList as fetchAddresses, normaliseAddress, type Address } from '@/api/address'
+
+export { normaliseAddress, type Address } from '@/api/address'
 
 type Id = string | number
-
-/** A delivery address as GET /p/address/list returns it. */
-export interface Address {
-  addrId?: Id
-  receiver?: string
-  mobile?: string
-  province?: string
-  city?: string
-  area?: string
-  /** the street address */
-  addr?: string
-  /** 1 for the member's default address, else 0 */
-  commonAddr?: number | string
-  provinceId?: Id
-  cityId?: Id
-  areaId?: Id
-  // the other names some records carry
-  id?: Id
-  name?: string
-  phone?: string
-  district?: string
-  detail?: string
-  isDefault?: boolean
-  [field: string]: unknown
-}
 
 /** An address for display. */
 export interface FormattedAddress {
@@ -67,37 +44,6 @@ export function mapAddressInfo(address: Address | null | undefined = {}): Format
   }
 }
 
-/** A copy in the list's field names, with every missing text field an empty text. */
-export function normaliseAddress(a: Address): Address {
-  const pick = (...vals: unknown[]) => {
-    const v = vals.find(present)
-    return (v ?? '') as string
-  }
-  const common =
-    present(a.commonAddr) && Number(a.commonAddr) !== 0 ? a.commonAddr! : a.isDefault === true ? 1 : 0
-  return {
-    addrId: pick(a.addrId, a.id),
-    receiver: pick(a.receiver, a.name),
-    mobile: pick(a.mobile, a.phone),
-    province: pick(a.province),
-    city: pick(a.city),
-    area: pick(a.area, a.district),
-    addr: pick(a.addr, a.detail),
-    commonAddr: common,
-    provinceId: pick(a.provinceId),
-    cityId: pick(a.cityId),
-    areaId: pick(a.areaId),
-  }
-}
-
-function listOf(reply: unknown): Address[] {
-  if (Array.isArray(reply)) return reply as Address[]
-  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data)) {
-    return (reply as { data: Address[] }).data
-  }
-  return []
-}
-
 export const useAddressStore = defineStore('address', () => {
   const addressList = ref<Address[]>([])
   const selectedAddress = ref<Address | null>(null)
@@ -117,17 +63,13 @@ export const useAddressStore = defineStore('address', () => {
     shouldRefreshCheckout.value = false
   }
 
-  function getAddressList(): Promise<unknown> {
-    return request({ url: '/p/address/list', method: 'GET', token: true })
+  function getAddressList(): Promise<Address[]> {
+    return fetchAddresses()
   }
 
   function deleteAddress(address: Pick<Address, 'addrId'>): Promise<unknown> {
     if (!present(address?.addrId)) return Promise.reject(new Error('缺少地址ID'))
-    return request({
-      url: '/p/address/deleteAddr/' + pathParam(address.addrId!),
-      method: 'DELETE',
-      token: true,
-    })
+    return deleteAddressById(address.addrId!)
   }
 
   function adjustSelection(list: Address[]) {
@@ -150,7 +92,7 @@ export const useAddressStore = defineStore('address', () => {
   async function fetchOnce(): Promise<Address[]> {
     isLoading.value = true
     try {
-      const list = listOf(await getAddressList())
+      const list = await getAddressList()
       addressList.value = list
       adjustSelection(list)
       return list
