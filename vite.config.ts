@@ -7,6 +7,22 @@ import postcssRpx from './scripts/postcss-rpx.ts'
 import vantNoIconFont from './scripts/vite-vant-no-icon-font.ts'
 import piniaPure from './scripts/vite-pinia-pure.ts'
 
+// What the home page draws at once (the bars, pictures, carousels, cards and their small shared
+// modules) goes into one chunk: one request and one compression instead of twenty small files.
+// Most pages draw the bars and cards too, so that chunk is loaded once for all of them.
+const HOME_FIRST_PAINT = new RegExp(
+  [
+    String.raw`[\\/]src[\\/]components[\\/](RemoteImage|CustomNavbar|CustomTabbar|ProductCard|CategoryGrid|SlideCarousel|BannerCarousel)[\\/]`,
+    String.raw`[\\/]src[\\/]composables[\\/](useAuth|useCart|usePagedFeed|usePageScrollState|useSafeArea|useStorefrontTab)\.ts$`,
+    String.raw`[\\/]src[\\/]utils[\\/](query|money-format|image|configClick)\.ts$`,
+    String.raw`[\\/]src[\\/]api[\\/](pageConfig|cart|tjp)\.ts$`,
+    String.raw`[\\/]src[\\/]store[\\/]cart\.ts$`,
+  ].join('|'),
+)
+
+// the page files of the page table: src/pages/... and src/pages-<package>/...
+const PAGE_MODULE = /[\\/]src[\\/]pages(-[\w]+)?[\\/].*\.vue$/
+
 const STANDIN = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig(({ mode }) => ({
@@ -57,7 +73,20 @@ export default defineConfig(({ mode }) => ({
       // utils/money (which re-exports utils/money-format) then does not load it
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]big\.js[\\/]/, sideEffects: false }] },
       output: {
-        chunkFileNames: 'assets/[name]-[hash].js',
+        // a page's chunk is named by its hash alone: the entry's preload table names every page
+        // ("index", "detail", ... say little), and those names cost the first load half a KiB;
+        // `npm run size -- --verbose` and the manifest name the page of each file
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && PAGE_MODULE.test(chunk.facadeModuleId)
+            ? 'assets/[hash].js'
+            : 'assets/[name]-[hash].js',
+        codeSplitting: {
+          groups: [
+            // what start-up runs stays one file (the entry)
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'home', test: HOME_FIRST_PAINT, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -156,5 +156,12 @@ describe('size report', () => {
     expect(
       readRoutes(`[{ path: 'pages/index/index', title: '首页' },\n{ path: 'pages-live/room/room', load }]`),
     ).toEqual(['pages/index/index', 'pages-live/room/room'])
+    // a table whose paths are built from route names: the page files its entries load
+    const table = `{ path: at(ROUTES.home), title: '首页', ...TAB, load: () => import('./pages/index/index.vue') },
+  {
+    path: at(ROUTES.cart),
+    load: () => import("./pages-shopping/cart/cart.vue"),
+  },`
+    expect(readRoutes(table)).toEqual(['pages/index/index', 'pages-shopping/cart/cart'])
   })
 })

@@ -14,6 +14,8 @@ import { gzipSync } from 'node:zlib'
 
 export interface ManifestChunk {
   file: string
+  /** the chunk's name (its module's file name, or the name of its group) */
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
@@ -52,6 +54,12 @@ export const HOME_DEFAULT_COMPONENTS = [
 ]
 /** Drawn only once a tap opens them, so opening a page does not load them. */
 export const WAIT_FOR_TAP = ['SpecModal']
+/**
+ * Drawn by the home page only below the fold, once its hot topic's configuration (the tab strip,
+ * the feed's footer) or the feed's records (the list cards) have arrived, after the first paint:
+ * their chunks load then, so the cold home page does not count them.
+ */
+export const HOME_AFTER_FIRST_PAINT = ['ProductCardHorizontal', 'PlatformTabs', 'EmptyState']
 
 /** The JS and CSS files that loading the chunks `keys` brings: each file, its CSS, its static imports. */
 export function closure(manifest: Manifest, keys: Iterable<string>, into = new Set<string>()): Set<string> {
@@ -139,7 +147,7 @@ export function measure(
   const homeMissing = !manifest[homeKey]
   const homeRefs = homeMissing ? [] : referencedComponents(ownCode(manifest, homeKey, entryFiles, read))
   const homeComponents = (homeRefs.length ? homeRefs : HOME_DEFAULT_COMPONENTS).filter(
-    (n) => !WAIT_FOR_TAP.includes(n),
+    (n) => !WAIT_FOR_TAP.includes(n) && !HOME_AFTER_FIRST_PAINT.includes(n),
   )
   const homeFiles = closure(manifest, [homeKey, ...componentKeys(homeComponents)], new Set(entryFiles))
   const home = {
@@ -186,12 +194,21 @@ export function kib(bytes: number): string {
   return (bytes / KIB).toFixed(1)
 }
 
-export function formatReport(r: Report, verbose = false, sizeOf?: SizeOf): string {
+export function formatReport(
+  r: Report,
+  verbose = false,
+  sizeOf?: SizeOf,
+  nameOf: (file: string) => string | undefined = () => undefined,
+): string {
   const lines: string[] = []
   const mark = (n: number, budget: number) => (n > budget ? 'OVER' : 'ok')
   const pad = (s: string, n: number) => s.padEnd(n)
   const num = (b: number) => kib(b).padStart(7)
-  const file = (f: string) => (sizeOf ? `${kib(sizeOf(f)).padStart(7)}  ${f}` : f)
+  const named = (f: string) => {
+    const name = nameOf(f)
+    return name ? `${f}  (${name})` : f
+  }
+  const file = (f: string) => (sizeOf ? `${kib(sizeOf(f)).padStart(7)}  ${named(f)}` : named(f))
 
   lines.push(`Home, cold: ${HOME_ROUTE} opened by its URL, privacy agreed (gzip, KiB)`)
   if (r.home.missing) lines.push('  (the home page is not in the build yet: entry and components only)')
@@ -225,8 +242,13 @@ export function formatReport(r: Report, verbose = false, sizeOf?: SizeOf): strin
   return lines.join('\n')
 }
 
-/** The routes of the page table (src/pages.ts), in its order. */
+/**
+ * The routes of the page table (src/pages.ts), in its order: the page files its entries load
+ * (`load: () => import('./pages/index/index.vue')`), or, in a table without loaders, the literal paths.
+ */
 export function readRoutes(pagesTs: string): string[] {
+  const loaded = [...pagesTs.matchAll(/\bimport\(\s*['"]\.\/([^'"]+)\.vue['"]\s*\)/g)].map((m) => m[1])
+  if (loaded.length) return loaded
   return [...pagesTs.matchAll(/\bpath:\s*'([^']+)'/g)].map((m) => m[1])
 }
 
@@ -261,7 +283,9 @@ async function main(argv: string[]): Promise<number> {
       return n
     }
     const report = measure(manifest, routes, read, sizeOf)
-    console.log(formatReport(report, verbose, sizeOf))
+    // chunk files are named by their hash alone: the listing names them by their module or group
+    const names = new Map(Object.values(manifest).map((c) => [c.file, c.src ?? c.name]))
+    console.log(formatReport(report, verbose, sizeOf, (f) => names.get(f)))
     return report.over.length ? 1 : 0
   } finally {
     if (temporary) rmSync(dir, { recursive: true, force: true })

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
@@ -56,7 +57,7 @@ export function createServer(options: ServerOptions = {}): Hono {
   root.route('/__standin', createControl())
 
   // The image host: any resize suffix (?x-oss-process=...) is accepted and the picture is served as it is.
-  root.get('/img/art/:file', (c) => {
+  root.get('/img/art/:file', compress(), (c) => {
     const svg = artworkSvg(c.req.param('file'))
     if (!svg) return c.notFound()
     return c.body(svg, 200, {
@@ -77,7 +78,8 @@ export function createServer(options: ServerOptions = {}): Hono {
   root.use('/web/*', serveStatic({ root: STATIC_DIR }))
 
   if (existsSync(distDir)) {
-    root.use('/*', serveStatic({ root: distDir }))
+    // the built app goes out compressed, as a production web server sends it
+    root.use('/*', compress(), serveStatic({ root: distDir }))
   } else {
     root.get('/', (c) => c.text('The app is not built: run `npm run build` first.', 503))
   }

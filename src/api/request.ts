@@ -54,6 +54,18 @@ export const HTTP_ERROR_TEXT_MAP: Record<string, string> = {
   503: '服务正在升级，请稍后再试',
 }
 
+/**
+ * Development builds log every request and reply with its (redacted) data; production builds log
+ * one line per reply: method, path, reply code and duration, with no data, so nothing personal
+ * reaches the console and nothing is held by it.
+ */
+const FULL_LOG = import.meta.env.DEV
+
+/** The path of an address, without origin and query string. */
+function pathOf(url: string): string {
+  return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '')
+}
+
 export const REQUEST_TIMEOUT = 10000
 /** Shortest gap between two error toasts of one reply code. */
 export const TOAST_GAP = 2000
@@ -192,11 +204,14 @@ export function createRequest(hooks: RequestHooks): RequestClient {
       if (token) headers.authorization = token
     }
 
-    if (!/^https?:\/\//.test(url)) {
-      logger.error('Android APP 错误：URL 不是完整 URL，可能导致请求失败', redact(url))
+    const started = Date.now()
+    if (FULL_LOG) {
+      if (!/^https?:\/\//.test(url)) {
+        logger.error('Android APP 错误：URL 不是完整 URL，可能导致请求失败', redact(url))
+      }
+      logger.log('请求地址:', redact(url))
+      logger.log('请求数据:', redact(options.data))
     }
-    logger.log('请求地址:', redact(url))
-    logger.log('请求数据:', redact(options.data))
 
     return new Promise<T>((resolve, reject) => {
       const complete = (res: HttpResponse) => {
@@ -207,13 +222,19 @@ export function createRequest(hooks: RequestHooks): RequestClient {
           errMsg: res.errMsg,
         }
         const reply = raw.data
-        logger.log('响应地址:', redact(url))
-        logger.log('响应数据:', redact(reply))
+        const replyCode = isRecord(reply) && reply.code != null ? String(reply.code) : '-'
+        if (FULL_LOG) {
+          logger.log('响应地址:', redact(url))
+          logger.log('响应数据:', redact(reply))
+        } else {
+          const line = `${method} ${pathOf(url)} ${raw.statusCode} ${replyCode} ${Date.now() - started}ms`
+          logger.log(line)
+        }
 
         const fail = () => {
           failed()
           reject(raw)
-          logRequestError(options, raw)
+          if (FULL_LOG) logRequestError(options, raw)
         }
 
         if (isLoginExpiry(reply)) {

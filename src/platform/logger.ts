@@ -25,9 +25,12 @@ function callSite(): string {
   return `at ${file}:${m[2]}`
 }
 
+/** Development builds name the caller of every line; production builds take no stack trace. */
+const WITH_CALL_SITE = import.meta.env.DEV
+
 function write(level: LogLevel, args: unknown[]): void {
   try {
-    loggerFacility.current.write(level, [...args, callSite()])
+    loggerFacility.current.write(level, WITH_CALL_SITE ? [...args, callSite()] : args)
   } catch {
     // logging never changes an outcome
   }

@@ -23,6 +23,8 @@ export function useHomeFeeds() {
   const currentTab = ref(0)
   const hotTopicId = ref<number | string>('')
   const hotLabel = ref('')
+  /** the hot topic's configuration has answered (or failed): the tab strip has its final labels */
+  const topicSettled = ref(false)
 
   // a failed further page keeps the list, so the next bottom reach asks for it again
   const hot = usePagedFeed<HotProduct, number | string>({
@@ -60,6 +62,7 @@ export function useHomeFeeds() {
       first = configEntries(reply)[0]
       title = reply?.title
     } catch {
+      topicSettled.value = true
       if (gen === hot.gen) hot.list = []
       return
     }
@@ -68,6 +71,7 @@ export function useHomeFeeds() {
     hotLabel.value = String(first?.title || title || '')
     if (hotLabel.value) tabs.value[0] = { ...tabs.value[0], label: hotLabel.value }
     if (id !== '') tabs.value[0] = { ...tabs.value[0], value: id }
+    topicSettled.value = true
     // the hot tab was left (or refreshed) meanwhile: the label stays, the list is not touched
     if (gen !== hot.gen) return
     if (id !== '') await hot.start(id)
@@ -117,6 +121,7 @@ export function useHomeFeeds() {
     currentTab,
     hotTopicId,
     hotLabel,
+    topicSettled,
     hot,
     outside,
     footer,
