@@ -12,7 +12,7 @@ import { registerReview } from './review'
 import { registerOrder, controlOrder } from './order'
 import { registerUpload } from './upload'
 import { registerSearch } from './search'
-import { registerRefund } from './refund'
+import { registerRefund, controlRefund } from './refund'
 import { registerDelivery } from './delivery'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
@@ -41,4 +41,4 @@ export function createApiGroups(): ApiGroups {
 }
 
 /** Control routes that families add under /__standin/. */
-export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder, controlPageConfig]
+export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder, controlPageConfig, controlRefund]

@@ -494,3 +494,54 @@ export function cancelRefund(requestId: Id): Promise<void> {
     token: true,
   }).then(() => undefined)
 }
+
+/** The body of an after-sale application and of its change. */
+export interface AfterSaleRequest {
+  orderId: Id | ''
+  /** 1 refund only, 2 return and refund */
+  requestType: number
+  /** 1 not received, 2 received */
+  isReceived: number
+  reason: number
+  itemCount: number
+  requestAmount: number
+  description: string
+  imageUrls: string[]
+  addrId: Id
+  /** only when changing */
+  requestId?: Id
+}
+
+/** Applies for an after-sale service; the reply is not read. */
+export function requestRefund(body: AfterSaleRequest): Promise<void> {
+  return request<unknown>({
+    url: '/p/orderRefund/refund/request',
+    method: 'POST',
+    data: { ...body },
+    token: true,
+  }).then(() => undefined)
+}
+
+/** Changes a pending after-sale request; the reply is not read. */
+export function modifyRefund(body: AfterSaleRequest): Promise<void> {
+  return request<unknown>({
+    url: '/p/orderRefund/refund/modify',
+    method: 'POST',
+    data: { ...body },
+    token: true,
+  }).then(() => undefined)
+}
+
+/** Files the return shipment of a request; the reply is not read. */
+export function submitRefundLogistics(body: {
+  requestId: Id
+  logisticsCompany: string
+  trackingNumber: string
+}): Promise<void> {
+  return request<unknown>({
+    url: '/p/orderRefund/refund/logistics',
+    method: 'POST',
+    data: { ...body },
+    token: true,
+  }).then(() => undefined)
+}

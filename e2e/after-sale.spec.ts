@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, routeUrl, type Standin } from './fixtures'
+import { pngPicture } from './png'
+
+const DETAIL = 'pages-order/detail/detail'
+const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
+const sheet = (page: Page) => page.locator('.qy-sheet')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+interface OrderView {
+  orderId: number
+  status: number
+  actualTotal: number
+  orderItemDtos: { prodId: number }[]
+}
+
+/** A shipped order of member 1 that has no after-sale request (the seed files one on product 311). */
+async function shippedOrder(standin: Standin): Promise<OrderView> {
+  const r = (await standin.control('/orders?memberId=1', undefined, 'GET')) as { orders: OrderView[] }
+  const o = r.orders.find((x) => x.status === 3 && x.orderItemDtos[0].prodId !== 311)
+  if (!o) throw new Error('no free shipped order in the seed')
+  return o
+}
+
+async function choose(page: Page, row: string, label: string) {
+  await top(page).locator(`[data-test=${row}]`).click()
+  await sheet(page).getByText(label, { exact: true }).click()
+}
+
+test('a member applies from the order detail: type, form with two pictures, one request however often tapped', async ({
+  page,
+  standin,
+}) => {
+  const order = await shippedOrder(standin)
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl(DETAIL, `id=${order.orderId}`))
+  await top(page).getByRole('button', { name: '申请售后' }).click()
+
+  await expect(top(page).locator('.qy-after-sale')).toBeVisible()
+  await expect(top(page).getByText('我要退货退款')).toBeVisible()
+  await expect(top(page).locator('[data-test=after-sale-goods]').first()).toBeVisible()
+  await page.screenshot({ path: '/tmp/after-sale-type.png' })
+  await top(page).getByText('我要退款（无需退货）').click()
+
+  await expect(top(page).locator('.qy-after-sale-submit')).toBeVisible()
+  await expect(top(page).locator('[data-test=amount]')).toHaveText(`¥${order.actualTotal}`)
+  // nothing is sent before the choices are made
+  await top(page).getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page)).toContainText('请选择货物状态')
+  await choose(page, 'cargo', '未收到货')
+  await choose(page, 'reason', '包装破损')
+  await top(page).locator('textarea').fill('  外盒压坏了  ')
+
+  await standin.fault({ path: '/file/upload/element', delay: 600 })
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-test=upload-add]').click()
+  await (
+    await chooser
+  ).setFiles(
+    ['a.png', 'b.png'].map((name, i) => ({ name, mimeType: 'image/png', buffer: pngPicture(96 + i * 8) })),
+  )
+  await top(page).getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page)).toContainText('图片上传中，请稍候...')
+  await expect(top(page).locator('[data-test=upload-cell][data-state=done]')).toHaveCount(2)
+  await page.screenshot({ path: '/tmp/after-sale-form.png', fullPage: true })
+
+  const sent: Record<string, unknown>[] = []
+  page.on('request', (r) => r.url().includes('/p/orderRefund/refund/request') && sent.push(r.postDataJSON()))
+  const submit = top(page).getByRole('button', { name: '提交申请' })
+  const replied = page.waitForResponse((r) => r.url().includes('/p/orderRefund/refund/request'))
+  await submit.click()
+  for (let i = 0; i < 4; i++) await submit.click({ force: true }).catch(() => undefined)
+  await replied
+  await expect(toast(page)).toContainText('提交成功')
+  // back on the order detail, which now names the request
+  await expect(top(page).locator('.qy-order-detail')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({
+    orderId: order.orderId,
+    requestType: 1,
+    isReceived: 1,
+    reason: 4,
+    description: '外盒压坏了',
+  })
+  expect(sent[0].imageUrls).toHaveLength(2)
+  for (const u of sent[0].imageUrls as string[]) expect(u).toMatch(/^http:\/\/[^/]+\/uploads\//)
+})
+
+test('a paid order offers only the refund; a return needs no cargo state', async ({ page, standin }) => {
+  const order = await shippedOrder(standin)
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl('pages-order/after-sale/after-sale', `orderId=${order.orderId}&onlyRefund=true`))
+  await expect(top(page).getByText('我要退款（无需退货）')).toBeVisible()
+  await expect(top(page).getByText('我要退货退款')).toHaveCount(0)
+
+  await page.goto(routeUrl('pages-order/after-sale/submit', `type=2&orderId=${order.orderId}`))
+  await expect(top(page).locator('[data-test=amount]')).toHaveText(`¥${order.actualTotal}`)
+  await expect(top(page).locator('[data-test=cargo]')).toHaveCount(0)
+  await choose(page, 'reason', '不喜欢')
+  const replied = page.waitForResponse((r) => r.url().includes('/p/orderRefund/refund/request'))
+  await top(page).getByRole('button', { name: '提交申请' }).click()
+  expect((await replied).request().postDataJSON()).toMatchObject({ requestType: 2, isReceived: 2, reason: 1 })
+})
