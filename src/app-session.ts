@@ -13,6 +13,7 @@ import {
   showToast,
 } from '@/platform'
 import { useBaseStore } from '@/store/base'
+import { endMemberSession } from '@/store/member-session'
 import { ROUTES } from '@/pages'
 
 const LOGIN_REDIRECT_DELAY = 100
@@ -44,7 +45,7 @@ function handleLoginExpired(release: () => void): void {
     return
   }
   try {
-    useBaseStore().clearLogin()
+    endMemberSession()
   } catch (e) {
     logger.warn('清除登录状态失败:', e)
   }

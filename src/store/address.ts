@@ -52,6 +52,8 @@ export const useAddressStore = defineStore('address', () => {
 
   let running: Promise<Address[]> | null = null
   let queued: Promise<Address[]> | null = null
+  // raised when the login ends, so a reply asked for by the previous member is not kept
+  let generation = 0
 
   function setSelectedAddress(address: Address | null | undefined) {
     selectedAddress.value = address ? normaliseAddress(address) : null
@@ -91,8 +93,10 @@ export const useAddressStore = defineStore('address', () => {
 
   async function fetchOnce(): Promise<Address[]> {
     isLoading.value = true
+    const asked = generation
     try {
       const list = await getAddressList()
+      if (asked !== generation) return []
       addressList.value = list
       adjustSelection(list)
       return list
@@ -142,6 +146,14 @@ export const useAddressStore = defineStore('address', () => {
     return fetchAddressList(false)
   }
 
+  /** Forgets the member's addresses and choice (the login ended). */
+  function clear() {
+    generation++
+    addressList.value = []
+    selectedAddress.value = null
+    shouldRefreshCheckout.value = false
+  }
+
   return {
     addressList,
     selectedAddress,
@@ -154,5 +166,6 @@ export const useAddressStore = defineStore('address', () => {
     clearShouldRefreshCheckout,
     getAddressList,
     deleteAddress,
+    clear,
   }
 })
