@@ -51,7 +51,7 @@ describe('confirmLogout', () => {
   })
 
   it('an address reply asked for before the logout is not kept', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: ReturnType<typeof reply>) => void
     fakes.http.handler = () => new Promise((r) => (answer = r))
     useBaseStore().setUser({ accessToken: 't' })
     const address = useAddressStore()
