@@ -2,6 +2,8 @@ import { Hono, type Context } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { compress } from 'hono/compress'
+import { streamPlaylist, streamSegments } from './lib/live-stream'
+import { LIVE_STREAM_PATH } from './routes/live'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
@@ -70,6 +72,18 @@ export function createServer(options: ServerOptions = {}): Hono {
     serveStatic({ root: STATIC_DIR, onFound: (_path, c) => void c.header('cache-control', PICTURE_CACHE) }),
   )
   serveUpload(root)
+
+  // The stand-in's own live stream, under any room name (the app's fallback stream is "fallback").
+  root.get(`${LIVE_STREAM_PATH}/:file`, (c) => {
+    const file = c.req.param('file')
+    const playlist = file.match(/^([a-z0-9-]{1,32})\.m3u8$/)
+    if (playlist)
+      return c.body(streamPlaylist(playlist[1]), 200, { 'content-type': 'application/vnd.apple.mpegurl' })
+    const seg = file.match(/^[a-z0-9-]{1,32}-(\d{1,3})\.ts$/)
+    const data = seg ? streamSegments()[Number(seg[1])] : undefined
+    if (!data) return c.notFound()
+    return c.body(new Uint8Array(data), 200, { 'content-type': 'video/mp2t', 'cache-control': PICTURE_CACHE })
+  })
 
   // The web documents (privacy policy, user agreement), framed by the in-app web page.
   root.get('/privacy', (c) => c.redirect('/privacy/'))

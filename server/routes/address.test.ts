@@ -42,13 +42,26 @@ describe('addresses', () => {
     expect(added.code).toBe('00000')
     const id = added.data
     const after = await list()
-    expect(after[0]).toMatchObject({ addrId: id, receiver: '陈默', commonAddr: 1, provinceId: 110000, cityId: 110100 })
+    expect(after[0]).toMatchObject({
+      addrId: id,
+      receiver: '陈默',
+      commonAddr: 1,
+      provinceId: 110000,
+      cityId: 110100,
+    })
     expect(after.filter((a) => a.commonAddr === 1)).toHaveLength(1)
 
     expect((await call('GET', `/p/address/addrInfo/${id}`)).data).toMatchObject({ addr: '建国路1号' })
-    const upd = await call('PUT', '/p/address/updateAddr', 'seed-token-1', { ...BODY, addrId: String(id), addr: '建国路2号' })
+    const upd = await call('PUT', '/p/address/updateAddr', 'seed-token-1', {
+      ...BODY,
+      addrId: String(id),
+      addr: '建国路2号',
+    })
     expect(upd.code).toBe('00000')
-    expect((await call('GET', `/p/address/addrInfo/${id}`)).data).toMatchObject({ addr: '建国路2号', commonAddr: 0 })
+    expect((await call('GET', `/p/address/addrInfo/${id}`)).data).toMatchObject({
+      addr: '建国路2号',
+      commonAddr: 0,
+    })
 
     expect((await call('DELETE', `/p/address/deleteAddr/${id}`)).code).toBe('00000')
     expect((await list()).some((a) => a.addrId === id)).toBe(false)

@@ -140,21 +140,17 @@ export function registerAddress({ member: group }: ApiGroups): void {
   })
 
   // the id comes first: an unknown or foreign address is "地址不存在" whatever the other fields hold
-  group.put(
-    '/p/address/updateAddr',
-    json(z.object({ addrId: f.maybe(f.id('地址')) }).loose()),
-    async (c) => {
-      const member = c.get('member')
-      const { addrId, ...rest } = c.req.valid('json')
-      const address = addrId === undefined ? undefined : findAddress(addrId)
-      if (!owns(member, address)) return fail(c, 'A00001', NOT_FOUND)
-      const read = addressBody.safeParse(rest)
-      if (!read.success) return fail(c, 'A00001', read.error.issues[0]?.message || '请求参数有误')
-      Object.assign(address!, fields(read.data))
-      if (address!.commonAddr === 1) makeDefault(member.id, address!)
-      return ok(c, null)
-    },
-  )
+  group.put('/p/address/updateAddr', json(z.object({ addrId: f.maybe(f.id('地址')) }).loose()), async (c) => {
+    const member = c.get('member')
+    const { addrId, ...rest } = c.req.valid('json')
+    const address = addrId === undefined ? undefined : findAddress(addrId)
+    if (!owns(member, address)) return fail(c, 'A00001', NOT_FOUND)
+    const read = addressBody.safeParse(rest)
+    if (!read.success) return fail(c, 'A00001', read.error.issues[0]?.message || '请求参数有误')
+    Object.assign(address!, fields(read.data))
+    if (address!.commonAddr === 1) makeDefault(member.id, address!)
+    return ok(c, null)
+  })
 
   group.delete('/p/address/deleteAddr/:addrId', byId, (c) => {
     const address = findAddress(c.req.valid('param').addrId)
@@ -163,15 +159,11 @@ export function registerAddress({ member: group }: ApiGroups): void {
     return ok(c, null)
   })
 
-  group.get(
-    '/p/area/listByPid',
-    query(z.object({ pid: f.maybe(f.whole('地区编号', 0, 999999)) })),
-    (c) => {
-      const list = state().regions.get(c.req.valid('query').pid ?? 0) ?? []
-      return ok(
-        c,
-        list.map((r) => ({ areaId: r.areaId, areaName: r.areaName, parentId: r.parentId })),
-      )
-    },
-  )
+  group.get('/p/area/listByPid', query(z.object({ pid: f.maybe(f.whole('地区编号', 0, 999999)) })), (c) => {
+    const list = state().regions.get(c.req.valid('query').pid ?? 0) ?? []
+    return ok(
+      c,
+      list.map((r) => ({ areaId: r.areaId, areaName: r.areaName, parentId: r.parentId })),
+    )
+  })
 }

@@ -22,7 +22,8 @@ describe('POST /p/shopCart/info', () => {
       [2, '山野茶舍'],
     ])
     const lines = shops.flatMap(
-      (s: { shopCartItemDiscounts: { shopCartItems: unknown[] }[] }) => s.shopCartItemDiscounts[0].shopCartItems,
+      (s: { shopCartItemDiscounts: { shopCartItems: unknown[] }[] }) =>
+        s.shopCartItemDiscounts[0].shopCartItems,
     )
     expect(lines.map((l: { basketId: number }) => l.basketId)).toEqual([501, 502, 503, 504])
     expect(lines[3]).toMatchObject({
@@ -39,7 +40,9 @@ describe('POST /p/shopCart/info', () => {
     // member 2 has none; member 3 only their own
     expect((await info('seed-token-2')).data).toEqual([])
     const other = (await info('seed-token-3')).data
-    expect(other[0].shopCartItemDiscounts[0].shopCartItems.map((l: { basketId: number }) => l.basketId)).toEqual([505])
+    expect(
+      other[0].shopCartItemDiscounts[0].shopCartItems.map((l: { basketId: number }) => l.basketId),
+    ).toEqual([505])
   })
 
   it('follows changes: a new line comes first and ticked, a deleted one is gone', async () => {
@@ -55,6 +58,8 @@ describe('POST /p/shopCart/info', () => {
     const first = shops[0].shopCartItemDiscounts[0].shopCartItems[0]
     expect(first).toMatchObject({ basketId: added.data.basketId, prodCount: 2, isChecked: 1 })
     const teaShop = shops.find((s: { shopId: number }) => s.shopId === 2)
-    expect(teaShop.shopCartItemDiscounts[0].shopCartItems.map((l: { basketId: number }) => l.basketId)).toEqual([504])
+    expect(
+      teaShop.shopCartItemDiscounts[0].shopCartItems.map((l: { basketId: number }) => l.basketId),
+    ).toEqual([504])
   })
 })

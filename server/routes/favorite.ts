@@ -26,10 +26,7 @@ function mine(memberId: number): SeedFavorite[] {
 }
 
 /** One product, in one spec or (an empty `skuId`) in every spec. */
-const pair = z.object(
-  { prodId: f.id('商品'), skuId: f.maybe(f.id('商品规格')) },
-  { error: '商品信息有误' },
-)
+const pair = z.object({ prodId: f.id('商品'), skuId: f.maybe(f.id('商品规格')) }, { error: '商品信息有误' })
 
 /** The body of batchAdd and batchCancel: a list of {prodId, skuId} (or one). */
 export const pairsSchema = z
@@ -76,13 +73,17 @@ function entries(memberId: number) {
 export function registerFavorite({ member: group }: ApiGroups): void {
   group.get('/p/user/collection/prods', query(z.object({})), (c) => ok(c, entries(c.get('member').id)))
 
-  group.get('/p/user/collection/isCollection', query(z.object({ prodId: f.text('商品', 64).optional() })), (c) => {
-    const { prodId } = c.req.valid('query')
-    return ok(
-      c,
-      mine(c.get('member').id).some((f) => String(f.prodId) === String(prodId)),
-    )
-  })
+  group.get(
+    '/p/user/collection/isCollection',
+    query(z.object({ prodId: f.text('商品', 64).optional() })),
+    (c) => {
+      const { prodId } = c.req.valid('query')
+      return ok(
+        c,
+        mine(c.get('member').id).some((f) => String(f.prodId) === String(prodId)),
+      )
+    },
+  )
 
   group.post('/p/user/collection/batchAdd', json(pairsSchema), (c) => {
     const member = c.get('member')

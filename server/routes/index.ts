@@ -14,6 +14,7 @@ import { registerUpload } from './upload'
 import { registerSearch } from './search'
 import { registerRefund, controlRefund } from './refund'
 import { registerDelivery } from './delivery'
+import { registerLive } from './live'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -31,6 +32,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerDelivery,
   registerUpload,
   registerSearch,
+  registerLive,
 ]
 
 /** The open and the member route group with every family's endpoints. */

@@ -63,7 +63,9 @@ describe('text-message login', () => {
     const r = await post('/login', { userName: '13800000001', smsCode: wrong(code), loginType: 'SMS' })
     expect(r).toMatchObject({ code: expected, msg: '验证码错误，请重新输入' })
     // the right code still works after one wrong try
-    expect((await post('/login', { userName: '13800000001', smsCode: code, loginType: 'SMS' })).code).toBe('00000')
+    expect((await post('/login', { userName: '13800000001', smsCode: code, loginType: 'SMS' })).code).toBe(
+      '00000',
+    )
   })
 
   it('lets a code expire after 5 minutes', async () => {
@@ -84,10 +86,15 @@ describe('text-message login', () => {
     await post('/p/sms/send', { mobile: '13800000001' })
     const second = await deliveredCode('13800000001')
     if (first !== second) {
-      expect((await post('/login', { userName: '13800000001', smsCode: first, loginType: 'SMS' })).code).toBe('A00102')
+      expect((await post('/login', { userName: '13800000001', smsCode: first, loginType: 'SMS' })).code).toBe(
+        'A00102',
+      )
     }
-    for (let i = 0; i < 5; i++) await post('/login', { userName: '13800000001', smsCode: 'x', loginType: 'SMS' })
-    expect((await post('/login', { userName: '13800000001', smsCode: second, loginType: 'SMS' })).code).toBe('A00102')
+    for (let i = 0; i < 5; i++)
+      await post('/login', { userName: '13800000001', smsCode: 'x', loginType: 'SMS' })
+    expect((await post('/login', { userName: '13800000001', smsCode: second, loginType: 'SMS' })).code).toBe(
+      'A00102',
+    )
     expect((await control('/sms?mobile=13800000001')).deliveries).toHaveLength(2)
   })
 
@@ -156,7 +163,11 @@ describe('WeChat login and phone binding', () => {
     // the bind token is spent
     expect((await post('/bindPhone', { ...bind, smsCode: '000000' })).code).toBe('A00106')
 
-    const next = await post('/login', { code: await wechatCode(WECHAT_DEVICE_OPENID), loginType: 'WECHAT', wechatApp: true })
+    const next = await post('/login', {
+      code: await wechatCode(WECHAT_DEVICE_OPENID),
+      loginType: 'WECHAT',
+      wechatApp: true,
+    })
     expect(next.data.userId).toBe(bound.data.userId)
   })
 

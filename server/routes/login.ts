@@ -105,7 +105,9 @@ export function deliverCode(mobile: string, purpose: SmsPurpose, now = Date.now(
   s.codes.set(`${purpose}:${mobile}`, { ...d, tries: 0 })
   s.deliveries.push(d)
   if (!process.env.VITEST) {
-    console.log(`[短信网关] ${maskMobile(mobile)} ${purpose === 'bind' ? '绑定手机' : '登录'}验证码 ${code}（5 分钟内有效）`)
+    console.log(
+      `[短信网关] ${maskMobile(mobile)} ${purpose === 'bind' ? '绑定手机' : '登录'}验证码 ${code}（5 分钟内有效）`,
+    )
   }
   return d
 }
@@ -192,7 +194,9 @@ function sendCode(c: Context, purpose: SmsPurpose, given: string | undefined) {
 
 export function registerLogin({ open }: ApiGroups): void {
   open.post('/p/sms/send', json(smsSchema), (c) => sendCode(c, 'login', c.req.valid('json').mobile))
-  open.post('/p/sms/sendForBindPhone', json(smsSchema), (c) => sendCode(c, 'bind', c.req.valid('json').mobile))
+  open.post('/p/sms/sendForBindPhone', json(smsSchema), (c) =>
+    sendCode(c, 'bind', c.req.valid('json').mobile),
+  )
 
   open.post('/login', json(loginSchema), (c) => {
     const p = c.req.valid('json')
@@ -212,7 +216,8 @@ export function registerLogin({ open }: ApiGroups): void {
       const code = text(p.code)
       const grant = s.wechatCodes.get(code)
       s.wechatCodes.delete(code)
-      if (!grant || Date.now() > grant.expiresAt) return fail(c, CODE.badWechatCode, '微信授权已失效，请重新授权')
+      if (!grant || Date.now() > grant.expiresAt)
+        return fail(c, CODE.badWechatCode, '微信授权已失效，请重新授权')
       const memberId = s.wechatAccounts.get(grant.openid)
       const member = memberId === undefined ? undefined : state().members.find((m) => m.id === memberId)
       if (member) return ok(c, loginReply(member, false))

@@ -18,7 +18,10 @@ describe('POST /noticeText/get', () => {
   })
 
   it('holds documents in every form the notice page shows', async () => {
-    expect((await get(43)).data).toMatchObject({ title: '证照信息', fileUrl: expect.stringMatching(/^\/img\/.+\.svg$/) })
+    expect((await get(43)).data).toMatchObject({
+      title: '证照信息',
+      fileUrl: expect.stringMatching(/^\/img\/.+\.svg$/),
+    })
     expect((await get(43)).data.content).toBeUndefined()
     expect((await get(1)).data.title).toBeUndefined()
     expect((await get(4)).data).toEqual({ id: 4, fileUrl: expect.any(String) })

@@ -21,7 +21,10 @@ describe('POST /pageConfig/getPage', () => {
   it('answers an unknown page type with an empty list and refuses a missing one', async () => {
     for (const pageType of [99, 0, '0']) {
       const r = await post('/api/pageConfig/getPage', { pageType })
-      expect([r.code, r.data], `pageType ${JSON.stringify(pageType)}`).toEqual(['00000', { title: '', configList: [] }])
+      expect([r.code, r.data], `pageType ${JSON.stringify(pageType)}`).toEqual([
+        '00000',
+        { title: '', configList: [] },
+      ])
     }
     expect((await post('/api/pageConfig/getPage', {})).code).not.toBe('00000')
   })

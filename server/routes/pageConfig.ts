@@ -35,7 +35,8 @@ addSeed((s) => {
     const n = Math.min(count, ids.length)
     return Array.from({ length: n }, (_, i) => ids[(offset + i) % ids.length])
   }
-  const poolIds = (pool: number) => s.catalogue.products.filter((p) => p.pools.includes(pool)).map((p) => p.prodId)
+  const poolIds = (pool: number) =>
+    s.catalogue.products.filter((p) => p.pools.includes(pool)).map((p) => p.prodId)
   s.pageConfig = {
     pages: seedPageConfigs(),
     topics: new Map(seedTopics(pick, poolIds).map((t) => [t.id, t])),

@@ -31,6 +31,7 @@ describe('GET /p/prodComm/prodCommPageByProd', () => {
     const { records } = (await reviews(query)).data
     expect(records).toHaveLength(count)
     if (query.includes('evaluate=3'))
-      for (const r of records) expect(Array.isArray(r.pics) ? r.pics.length : r.pics.length).toBeGreaterThan(0)
+      for (const r of records)
+        expect(Array.isArray(r.pics) ? r.pics.length : r.pics.length).toBeGreaterThan(0)
   })
 })

@@ -3,7 +3,19 @@ import { createServer } from '../app'
 
 let app: ReturnType<typeof createServer>
 
-type Page = { records: { prodId: number; prodName: string; price: number; soldNum: number; multiPoints?: number; categoryId: number }[]; pages: number; current: number; total: number }
+type Page = {
+  records: {
+    prodId: number
+    prodName: string
+    price: number
+    soldNum: number
+    multiPoints?: number
+    categoryId: number
+  }[]
+  pages: number
+  current: number
+  total: number
+}
 
 async function call(path: string, body?: unknown) {
   const init: RequestInit =
@@ -32,7 +44,9 @@ describe('the catalogue search', () => {
     const tea = await pool({ size: 50, current: 1, prodPoolType: 1, search: ' 茶 ' })
     expect(tea.total).toBeGreaterThan(6)
     for (const word of ['茶&咖啡', '#山居系列#', '100%纯棉'])
-      expect((await pool({ size: 6, current: 1, prodPoolType: 1, search: word })).records[0]?.prodName).toContain(word)
+      expect(
+        (await pool({ size: 6, current: 1, prodPoolType: 1, search: word })).records[0]?.prodName,
+      ).toContain(word)
     const cat = await pool({ size: 50, current: 1, prodPoolType: 1, categoryId: 5 })
     expect(cat.total).toBeGreaterThan(3)
     expect(cat.records.every((r) => r.categoryId === 5)).toBe(true)
@@ -40,11 +54,15 @@ describe('the catalogue search', () => {
 
   it('sorts by price both ways, by sales and newest first, and pages six at a time', async () => {
     const prices = async (orderBy: number) =>
-      (await pool({ size: 100, current: 1, prodPoolType: 1, sort: 'price', orderBy })).records.map((r) => r.price)
+      (await pool({ size: 100, current: 1, prodPoolType: 1, sort: 'price', orderBy })).records.map(
+        (r) => r.price,
+      )
     const up = await prices(0)
     expect(up).toEqual([...up].sort((a, b) => a - b))
     expect(await prices(1)).toEqual([...up].reverse().sort((a, b) => b - a))
-    const sold = (await pool({ size: 100, current: 1, prodPoolType: 1, sort: 'soldNum', orderBy: 1 })).records.map((r) => r.soldNum)
+    const sold = (
+      await pool({ size: 100, current: 1, prodPoolType: 1, sort: 'soldNum', orderBy: 1 })
+    ).records.map((r) => r.soldNum)
     expect(sold).toEqual([...sold].sort((a, b) => b - a))
     const newest = (await pool({ size: 1, current: 1, prodPoolType: 1, sort: 'newest' })).records[0]
     expect(newest.prodId).toBe(522)

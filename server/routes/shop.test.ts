@@ -7,8 +7,13 @@ const T1 = 'seed-token-1'
 const T2 = 'seed-token-2'
 const T3 = 'seed-token-3'
 
-const call = (method: string, path: string, body?: unknown, token?: string, contentType = true): Promise<Reply> =>
-  s.call(method, path, body, { token, ...(contentType ? {} : { contentType: null }) })
+const call = (
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  contentType = true,
+): Promise<Reply> => s.call(method, path, body, { token, ...(contentType ? {} : { contentType: null }) })
 const get = (path: string, token?: string) => call('GET', path, undefined, token)
 const post = (path: string, body: unknown, token?: string) => call('POST', path, body, token)
 

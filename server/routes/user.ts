@@ -29,7 +29,9 @@ const NOT_TEXT = '头像和昵称须为文本'
 /** POST /p/user/profile: the avatar address and the nickname (blanks around it are dropped). */
 export const profileSchema = z.object({
   pic: z.string({ error: NOT_TEXT }).max(PIC_MAX, { error: '头像地址过长' }),
-  nickName: z.string({ error: NOT_TEXT }).max(NICKNAME_MAX * 4, { error: `昵称不能超过${NICKNAME_MAX}个字符` }),
+  nickName: z
+    .string({ error: NOT_TEXT })
+    .max(NICKNAME_MAX * 4, { error: `昵称不能超过${NICKNAME_MAX}个字符` }),
 })
 
 /** The profile of a body that fits the schema, or the message of a bad one. */

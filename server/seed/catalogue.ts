@@ -643,18 +643,98 @@ const MALL_GOODS: [name: string, brief: string, categoryId: number, price: numbe
 
 /** Points goods over every points range, each with one or more cash-plus-points choices. */
 const POINTS_GOODS: [name: string, categoryId: number, price: number, choices: [number, number][]][] = [
-  ['栖云帆布袋', 7, 39, [[0, 80], [5, 60]]],
+  [
+    '栖云帆布袋',
+    7,
+    39,
+    [
+      [0, 80],
+      [5, 60],
+    ],
+  ],
   ['竹制书签 三枚', 7, 19, [[0, 100]]],
-  ['茶包尝鲜装', 1, 29, [[3, 90], [0, 150]]],
-  ['手工香皂 单块', 6, 25, [[2.9, 300], [0, 450]]],
-  ['陶瓷杯垫 四枚', 5, 45, [[9.9, 520], [0, 900]]],
-  ['小筑定制雨伞', 8, 89, [[19.9, 800], [0, 1000]]],
-  ['桂花乌龙 礼罐', 1, 98, [[29.9, 1000], [9.9, 2000]]],
-  ['青瓷盖碗', 5, 168, [[39.9, 2400], [0, 3600]]],
-  ['羊绒围巾', 4, 299, [[59.9, 4200], [0, 5000]]],
-  ['露营套装 四件', 8, 499, [[99, 6800], [0, 9800]]],
+  [
+    '茶包尝鲜装',
+    1,
+    29,
+    [
+      [3, 90],
+      [0, 150],
+    ],
+  ],
+  [
+    '手工香皂 单块',
+    6,
+    25,
+    [
+      [2.9, 300],
+      [0, 450],
+    ],
+  ],
+  [
+    '陶瓷杯垫 四枚',
+    5,
+    45,
+    [
+      [9.9, 520],
+      [0, 900],
+    ],
+  ],
+  [
+    '小筑定制雨伞',
+    8,
+    89,
+    [
+      [19.9, 800],
+      [0, 1000],
+    ],
+  ],
+  [
+    '桂花乌龙 礼罐',
+    1,
+    98,
+    [
+      [29.9, 1000],
+      [9.9, 2000],
+    ],
+  ],
+  [
+    '青瓷盖碗',
+    5,
+    168,
+    [
+      [39.9, 2400],
+      [0, 3600],
+    ],
+  ],
+  [
+    '羊绒围巾',
+    4,
+    299,
+    [
+      [59.9, 4200],
+      [0, 5000],
+    ],
+  ],
+  [
+    '露营套装 四件',
+    8,
+    499,
+    [
+      [99, 6800],
+      [0, 9800],
+    ],
+  ],
   ['实木茶桌', 3, 1299, [[199, 12000]]],
-  ['真丝睡衣 套装', 4, 599, [[99, 5600], [49, 7200]]],
+  [
+    '真丝睡衣 套装',
+    4,
+    599,
+    [
+      [99, 5600],
+      [49, 7200],
+    ],
+  ],
 ]
 
 /** The generated goods: ids from 501 (mall) and 601 (points), three shops, pictures of their own. */
@@ -673,7 +753,7 @@ function generatedGoods(): SeedProduct[] {
       pools: [1],
       shopId: (i % 3) + 1,
       categoryId,
-      soldNum: (i * 173) % 2600 + 12,
+      soldNum: ((i * 173) % 2600) + 12,
       content: content(name, [picture]),
       prodTagList: TAGS,
       skuList: [
@@ -713,7 +793,7 @@ function generatedGoods(): SeedProduct[] {
       pools: [3],
       shopId: 1,
       categoryId,
-      soldNum: (i * 97) % 700 + 5,
+      soldNum: ((i * 97) % 700) + 5,
       content: content(name, [picture]),
       prodTagList: TAGS,
       skuList: [

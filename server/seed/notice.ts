@@ -30,7 +30,13 @@ export const SERVICE_PHONE = '400-820-1314'
 
 export function seedNoticeTexts(): NoticeTextSeed[] {
   const licence = '/img/notice-licence.svg'
-  const poster = artwork('member-guide', { label: '会员须知', hue: 4, shape: 'wide', width: 750, height: 420 })
+  const poster = artwork('member-guide', {
+    label: '会员须知',
+    hue: 4,
+    shape: 'wide',
+    width: 750,
+    height: 420,
+  })
   return [
     {
       // no title: the page falls back to "用户协议"
@@ -91,6 +97,10 @@ export function seedNoticeTexts(): NoticeTextSeed[] {
         '<table><thead><tr><th>会员等级</th><th>积分倍率</th></tr></thead><tbody><tr><td>普通会员</td><td>1 倍</td></tr><tr><td>金卡会员</td><td>1.5 倍</td></tr></tbody></table>' +
         '<p>积分有效期为获取当年及次年的 12 月 31 日。</p>',
     },
-    { id: NOTICE.servicePhone, title: '客服电话', content: `<p><span style="color:#333333;">${SERVICE_PHONE}</span></p>` },
+    {
+      id: NOTICE.servicePhone,
+      title: '客服电话',
+      content: `<p><span style="color:#333333;">${SERVICE_PHONE}</span></p>`,
+    },
   ]
 }

@@ -25,7 +25,20 @@ export interface SeedReview {
   replyTime: string
 }
 
-const NAMES = ['云间客', '山居小记', '竹影', '听雨', '小筑常客', '青禾', '半夏', '松风', '晚晴', '白露', '知秋', '初雪']
+const NAMES = [
+  '云间客',
+  '山居小记',
+  '竹影',
+  '听雨',
+  '小筑常客',
+  '青禾',
+  '半夏',
+  '松风',
+  '晚晴',
+  '白露',
+  '知秋',
+  '初雪',
+]
 
 const TEXTS: Record<number, string> = {
   5: '做工很细致，面料柔软透气，穿着很舒服，包装也很用心，会回购。',
@@ -55,7 +68,10 @@ export function seedReviews(): SeedReview[] {
       const anonymous = i % 4 === 3
       const withPics = i % 3 === 0
       const pics = withPics
-        ? [photo(`review-${prodId}-${i}-a`, '买家秀', 30 + i * 20), photo(`review-${prodId}-${i}-b`, '细节', 60 + i * 20)]
+        ? [
+            photo(`review-${prodId}-${i}-a`, '买家秀', 30 + i * 20),
+            photo(`review-${prodId}-${i}-b`, '细节', 60 + i * 20),
+          ]
         : []
       reviews.push({
         prodCommId: ++id,
