@@ -2,7 +2,10 @@ import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-/** The system Chromium: the setting CHROMIUM_PATH, else `chromium` on PATH (never a downloaded browser). */
+/**
+ * The Chromium to drive: CHROMIUM_PATH (the runner, scripts/e2e.mjs, sets it to the system Chromium
+ * or to the one unpacked from the npm package), else `chromium` on PATH.
+ */
 function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH
   if (set && existsSync(set)) return set
@@ -14,7 +17,7 @@ function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  throw new Error('Chromium not found: run the browser tests with `npm run test:e2e`, or set CHROMIUM_PATH')
 }
 
 export default defineConfig({
