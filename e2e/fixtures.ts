@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../server/app'
 import type { Fault } from '../server/lib/faults'
@@ -26,7 +27,12 @@ export class Standin {
     return this.control('/fault', f)
   }
   /** Calls the API as a member would (token of a seeded member: "seed-token-<id>"). */
-  async api(path: string, body?: unknown, token?: string, method = 'POST'): Promise<{ code: string; msg: string; data: unknown }> {
+  async api(
+    path: string,
+    body?: unknown,
+    token?: string,
+    method = 'POST',
+  ): Promise<{ code: string; msg: string; data: unknown }> {
     const headers: Record<string, string> = {}
     if (method !== 'GET' && method !== 'DELETE') headers['content-type'] = 'application/json'
     if (token) headers.authorization = token
@@ -40,12 +46,20 @@ export class Standin {
 }
 
 /** Storage of a member who agreed to the privacy terms and, with `memberId`, is signed in. */
-export async function seedStorage(page: Page, opts: { agreed?: boolean; memberId?: number; extra?: Record<string, unknown> } = {}) {
+export async function seedStorage(
+  page: Page,
+  opts: { agreed?: boolean; memberId?: number; extra?: Record<string, unknown> } = {},
+) {
   const { agreed = true, memberId, extra = {} } = opts
   const values: Record<string, unknown> = { ...extra }
   if (agreed) values.privacyAgreed = true
   if (memberId !== undefined) {
-    values.user = { id: memberId, nickName: '会员', accessToken: `seed-token-${memberId}`, refreshToken: `seed-refresh-${memberId}` }
+    values.user = {
+      id: memberId,
+      nickName: '会员',
+      accessToken: `seed-token-${memberId}`,
+      refreshToken: `seed-refresh-${memberId}`,
+    }
   }
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -69,6 +83,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url)
   },
+  // every page a test opens is checked by the accessibility engine when the test is done
+  page: async ({ page }, use, testInfo) => {
+    await use(page)
+    if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed') {
+      await expectAccessible(page)
+    }
+  },
   standin: async ({ server }, use) => {
     const s = new Standin(server.url)
     await s.reset()
@@ -77,6 +98,40 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
+
+/** Impacts that fail a test; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical'])
+
+/**
+ * Runs the accessibility engine over what the page shows now and fails on any serious or critical
+ * violation. Tests call it themselves for a state they leave again (an open sheet, a dialog).
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  if (!/^https?:/.test(page.url())) return
+  // what is fading in or out is measured once it has arrived (spinners run on and are left out)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+  const report = failing.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+        )
+        .join('\n'),
+  )
+  expect(failing, `accessibility violations on ${page.url()}:\n${report.join('\n')}`).toEqual([])
+}
 
 /** The app's url of a route ("pages/index/index"), with an optional query string. */
 export function routeUrl(route: string, query = ''): string {

@@ -21,8 +21,10 @@ test('the web documents switch between the privacy policy and the user agreement
 test('the documents can be framed by the app, and pictures load with a resize suffix', async ({ page }) => {
   await page.goto('/privacy/')
   await page.setContent(
-    `<iframe src="/privacy/#/service-agreement" style="width:380px;height:600px"></iframe>
-     <img id="logo" src="/img/logo.svg?x-oss-process=image/resize,w_660,limit_1/format,jpg/quality,q_80">`,
+    `<html lang="zh-CN"><head><title>framing</title></head><body>
+     <iframe title="用户协议" src="/privacy/#/service-agreement" style="width:380px;height:600px"></iframe>
+     <img id="logo" alt="" src="/img/logo.svg?x-oss-process=image/resize,w_660,limit_1/format,jpg/quality,q_80">
+     </body></html>`,
   )
   const frame = page.frameLocator('iframe')
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')

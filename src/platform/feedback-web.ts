@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { DEFAULT_TOAST_DURATION, type FeedbackFacility } from './feedback'
 
 type Vant = typeof import('./feedback-vant')
@@ -14,6 +15,47 @@ function loadVant(): Promise<Vant> {
 function withVant(fn: (v: Vant) => void): void {
   if (vant) fn(vant)
   else void loadVant().then(fn)
+}
+
+/**
+ * Vant draws its toast and dialog as unnamed dialogs (the dialog's aria-labelledby holds its text,
+ * not an id). Once drawn, a toast becomes a polite status message and a dialog is named by its text.
+ */
+const watchedToasts = new WeakSet<Element>()
+
+function nameToast(el: HTMLElement): void {
+  if (el.getAttribute('role') === 'dialog') {
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.removeAttribute('tabindex')
+  }
+  // the success and error icons are decoration beside the text
+  for (const icon of el.querySelectorAll('img:not([alt])')) icon.setAttribute('alt', '')
+}
+
+function nameLayers(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.qy-toast')) {
+      nameToast(el)
+      // one toast element serves every toast: its next icon is drawn later
+      if (!watchedToasts.has(el)) {
+        watchedToasts.add(el)
+        new MutationObserver(() => nameToast(el)).observe(el, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['role'],
+        })
+      }
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.qy-modal[role="dialog"]')) {
+      const title = el.querySelector('.van-dialog__header')?.textContent?.trim()
+      const message = el.querySelector('.van-dialog__message')?.textContent?.trim()
+      el.removeAttribute('aria-labelledby')
+      el.setAttribute('aria-label', title || message || '提示')
+      el.setAttribute('aria-modal', 'true')
+    }
+  })
 }
 
 /** Fetches the toast and dialog code ahead, when the page has nothing else to do. */
@@ -46,6 +88,7 @@ export const webFeedback: FeedbackFacility = {
       else if (icon === 'success') showToast({ ...base, icon: ICON_SUCCESS })
       else if (icon === 'error') showToast({ ...base, icon: ICON_ERROR })
       else showToast({ ...base, type: 'text' })
+      nameLayers()
     })
   },
   hideToast() {
@@ -78,8 +121,9 @@ export const webFeedback: FeedbackFacility = {
     }
     try {
       const { showConfirmDialog, showDialog } = await loadVant()
-      if (showCancel) await showConfirmDialog(options)
-      else await showDialog(options)
+      const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
+      nameLayers()
+      await answer
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }

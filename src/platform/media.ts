@@ -56,6 +56,7 @@ function pickFiles(options: ChooseImageOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
+    input.setAttribute('aria-label', '选择图片')
     input.accept = 'image/*'
     input.multiple = options.count > 1
     if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'

@@ -87,6 +87,8 @@ function instance(): Purifier {
           const own = node.getAttribute('style')
           node.setAttribute('style', own ? `${own};${pictureStyle}` : pictureStyle)
         }
+        // a picture of the text without a description of its own is taken as decoration
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
       }
     }
   })
