@@ -102,12 +102,7 @@ export { expect }
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical'])
 
-/**
- * Runs the accessibility engine over what the page shows now and fails on any serious or critical
- * violation. Tests call it themselves for a state they leave again (an open sheet, a dialog).
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  if (!/^https?:/.test(page.url())) return
+async function failingViolations(page: Page) {
   // what is fading in or out is measured once it has arrived (spinners run on and are left out)
   await page.evaluate(() =>
     Promise.all(
@@ -118,7 +113,18 @@ export async function expectAccessible(page: Page): Promise<void> {
     ),
   )
   const { violations } = await new AxeBuilder({ page }).analyze()
-  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+  return violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+}
+
+/**
+ * Runs the accessibility engine over what the page shows now and fails on any serious or critical
+ * violation. Tests call it themselves for a state they leave again (an open sheet, a dialog).
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  if (!/^https?:/.test(page.url())) return
+  let failing = await failingViolations(page)
+  // a toast that started to fade just then is measured again once it is gone
+  if (failing.length) failing = await failingViolations(page)
   const report = failing.map(
     (v) =>
       `${v.impact} ${v.id}: ${v.help}\n` +

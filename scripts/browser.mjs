@@ -65,7 +65,10 @@ export async function bundledChromium() {
     }
     const noto = dirname(require.resolve('@expo-google-fonts/noto-sans-sc/package.json'))
     const conf = join(CACHE, 'fonts.conf')
-    writeFileSync(conf, fontsConf([join(noto, '400Regular'), join(noto, '700Bold'), join(CACHE, 'fonts', 'fonts')]))
+    writeFileSync(
+      conf,
+      fontsConf([join(noto, '400Regular'), join(noto, '700Bold'), join(CACHE, 'fonts', 'fonts')]),
+    )
     return { executable, libs, conf }
   } finally {
     if (tmp === undefined) delete process.env.TMPDIR
