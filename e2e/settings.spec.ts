@@ -112,3 +112,29 @@ test('account page: the member, the full phone number, a nickname change kept wi
   await expect(p.locator('[data-test=nickname]')).toContainText('山中客')
   await expect(p.locator('[data-test=nickname-editor]')).toHaveCount(0)
 })
+
+test('invite page: a member without a code gets one and copies it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedStorage(page, { memberId: 2 })
+  const invite = page.waitForResponse((r) => r.url().includes('/api/p/user/getInvite'))
+  await page.goto(routeUrl('pages-aboutMe/invite/invite'))
+  const code = ((await (await invite).json()) as { data: string }).data
+  const p = top(page)
+  await expect(p.locator('[data-test=invite-code]')).toHaveText(code)
+  await expect(p).toContainText(
+    '零套路承诺：不用做任务、不用凑单，积分直兑无门槛！给家添暖不花钱，邀码立冲～',
+  )
+  await page.evaluate(() => document.fonts.ready)
+  await page.screenshot({ path: '/tmp/invite.png' })
+  await p.getByRole('button', { name: '复制' }).click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('邀请码已复制')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code)
+})
+
+test('followed stores: the empty state and no management without stores', async ({ page }) => {
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl('pages-aboutMe/follow-stores/follow-stores'))
+  await expect(top(page)).toContainText('暂无关注的店铺')
+  await expect(top(page).getByRole('button', { name: '管理' })).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/follow.png' })
+})
