@@ -101,3 +101,67 @@ test('a paid order offers only the refund; a return needs no cargo state', async
   await top(page).getByRole('button', { name: '提交申请' }).click()
   expect((await replied).request().postDataJSON()).toMatchObject({ requestType: 2, isReceived: 2, reason: 1 })
 })
+
+interface RequestView {
+  requestId: number
+  orderId: number
+  status: number
+  requestType: number
+}
+
+async function requestAt(standin: Standin, status: number): Promise<RequestView> {
+  const r = (await standin.control('/after-sale?memberId=1', undefined, 'GET')) as { requests: RequestView[] }
+  const found = r.requests.find((x) => x.status === status)
+  if (!found) throw new Error(`no seeded request at ${status}`)
+  return found
+}
+
+const openDetail = async (page: Page, q: string) => {
+  await seedStorage(page, { memberId: 1 })
+  const loaded = page.waitForResponse((r) => r.url().includes('/p/orderRefund/refund/detail'))
+  await page.goto(routeUrl('pages-order/after-sale/detail', q))
+  await loaded
+}
+const actions = (page: Page) => top(page).locator('[data-test=after-sale-actions]')
+
+test.describe('after-sale detail', () => {
+  test('the shop agrees through the control route and the detail shows the new state', async ({
+    page,
+    standin,
+  }) => {
+    const r = await requestAt(standin, 10)
+    await openDetail(page, `orderId=${r.orderId}&refundId=${r.requestId}`)
+    await expect(top(page).getByText('待商家审核')).toBeVisible()
+    await expect(actions(page).getByRole('button')).toHaveText(['撤销申请', '修改申请'])
+    await expect(top(page).locator('[data-test=request-rows]')).toContainText('仅退款')
+    await page.screenshot({ path: '/tmp/after-sale-detail.png', fullPage: true })
+
+    await standin.control('/after-sale/step', { requestId: r.requestId, step: 'agree' })
+    const reloaded = page.waitForResponse((q) => q.url().includes('/p/orderRefund/refund/detail'))
+    await page.reload()
+    await reloaded
+    await expect(top(page).getByText('审核通过')).toBeVisible()
+    await expect(actions(page)).toHaveCount(0)
+  })
+
+  test('a return awaiting the shipment: the buttons; withdrawing asks, acts once and reloads', async ({
+    page,
+    standin,
+  }) => {
+    const r = await requestAt(standin, 32)
+    await openDetail(page, `refundId=${r.requestId}&orderId=${r.orderId}`)
+    await expect(top(page).getByText('待用户退货')).toBeVisible()
+    await expect(actions(page).getByRole('button')).toHaveText(['撤销申请', '填写退货物流'])
+
+    let cancels = 0
+    page.on('request', (q) => q.url().includes('/p/orderRefund/refund/cancel') && cancels++)
+    await actions(page).getByRole('button', { name: '撤销申请' }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('确定要撤销本次售后申请吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('撤销成功')
+    await expect(top(page).getByText('用户撤销')).toBeVisible()
+    await expect(actions(page).getByRole('button')).toHaveText(['再次申请售后'])
+    expect(cancels).toBe(1)
+  })
+})

@@ -12,6 +12,7 @@
  *
  * Control route (the shop's side, never called by the app):
  *   POST /__standin/after-sale/step    { requestId, step: agree | refuse | receive | reject | refund }
+ *   GET  /__standin/after-sale?memberId=  the member's requests (id, order, status, type)
  */
 import type { Hono } from 'hono'
 import { addSeed, nextId, state } from '../state'
@@ -277,6 +278,19 @@ const stepSchema = z.object({
 })
 
 export function controlRefund(r: Hono): void {
+  r.get('/after-sale', (c) => {
+    const memberId = c.req.query('memberId')
+    const list = state().refunds.filter((x) => String(x.memberId) === String(memberId))
+    return c.json({
+      ok: true,
+      requests: list.map((x) => ({
+        requestId: x.requestId,
+        orderId: x.orderId,
+        status: x.status,
+        requestType: x.requestType,
+      })),
+    })
+  })
   r.post('/after-sale/step', async (c) => {
     let body: unknown
     try {
