@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { logger } from '@/platform'
+import { onAppEvent } from '@/utils/app-events'
 import { deleteAddressById, getAddressList as fetchAddresses, normaliseAddress, type Address } from '@/api/address'
 
 export { normaliseAddress, type Address } from '@/api/address'
@@ -64,6 +65,7 @@ export const useAddressStore = defineStore('address', () => {
   function clearShouldRefreshCheckout() {
     shouldRefreshCheckout.value = false
   }
+  onAppEvent('memberSessionEnded', clear)
 
   function getAddressList(): Promise<Address[]> {
     return fetchAddresses()

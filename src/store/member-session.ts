@@ -4,8 +4,8 @@
  */
 import { logger, removeStorage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { emitAppEvent } from '@/utils/app-events'
 import { useBaseStore } from './base'
-import { useAddressStore } from './address'
 import { useCartStore } from './cart'
 
 const MEMBER_KEYS = [
@@ -18,7 +18,8 @@ const MEMBER_KEYS = [
 
 export function endMemberSession(): void {
   useBaseStore().clearLogin()
-  useAddressStore().clear()
+  // the address store, once it exists, forgets its addresses (start-up need not load it for this)
+  emitAppEvent('memberSessionEnded')
   useCartStore().setCount(0)
   for (const key of MEMBER_KEYS) {
     try {

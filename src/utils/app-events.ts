@@ -17,6 +17,8 @@ export interface VideoUrl {
 }
 
 export interface AppEvents {
+  /** the member's session ended (logout, an expired login): stores of the member's data forget it */
+  memberSessionEnded: undefined
   /** orders or after-sale requests changed: the order pages reload (they ignore the data) */
   refreshOrders: ReturnShipmentFiled | undefined
   /** the live room asks its video sub-view to start or switch a video */
