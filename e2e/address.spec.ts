@@ -51,7 +51,6 @@ test('from checkout: add an address with the region picker, choose it, and check
   await expect(top(page).locator('.qy-address-list__card')).toHaveCount(2)
   // selection mode: the default address is marked
   await expect(top(page).getByRole('radio', { checked: true })).toHaveValue('12')
-  await page.screenshot({ path: '/tmp/address-list.png' })
 
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
   const form = top(page).locator('.qy-address-form')
@@ -73,11 +72,9 @@ test('from checkout: add an address with the region picker, choose it, and check
   await pickOption(page, 2, '鄞州区')
   const selected = picker.locator('.van-picker-column__item--selected')
   await expect(selected).toHaveText(['浙江省', '宁波市', '鄞州区'])
-  await page.screenshot({ path: '/tmp/address-picker.png' })
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(form.locator('.qy-address-form__region-text')).toHaveText('浙江省宁波市鄞州区')
   await form.getByPlaceholder('街道、楼牌号等').fill('天童南路99号')
-  await page.screenshot({ path: '/tmp/address-form.png' })
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('添加成功')
 
@@ -104,7 +101,6 @@ test('editing an address shows its values and region, and saves the change', asy
   await expect(form.getByPlaceholder('街道、楼牌号等')).toHaveValue('漕溪北路88号云栖大厦12楼')
   await expect(form.locator('.qy-address-form__region-text')).toHaveText('上海市上海市徐汇区')
   await expect(top(page).getByRole('switch', { name: '设置为默认地址' })).toHaveAttribute('aria-checked', 'false')
-  await page.screenshot({ path: '/tmp/address-edit.png' })
   // the picker opens on the address's region
   await form.getByRole('button', { name: /所在地区/ }).click()
   await expect(page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected')).toHaveText('徐汇区')
@@ -146,7 +142,6 @@ test('the form: its checks, five quick taps on "保存" save once, and deleting 
   await seedStorage(page, { memberId: 2 })
   await page.goto(routeUrl('pages-aboutMe/address/address'))
   await expect(top(page).getByText('暂无收货地址')).toBeVisible()
-  await page.screenshot({ path: '/tmp/address-empty.png' })
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
   const form = top(page).locator('.qy-address-form')
   const save = form.getByRole('button', { name: '保存' })

@@ -39,7 +39,6 @@ test('a member applies from the order detail: type, form with two pictures, one 
   await expect(top(page).locator('.qy-after-sale')).toBeVisible()
   await expect(top(page).getByText('我要退货退款')).toBeVisible()
   await expect(top(page).locator('[data-test=after-sale-goods]').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/after-sale-type.png' })
   await top(page).getByText('我要退款（无需退货）').click()
 
   await expect(top(page).locator('.qy-after-sale-submit')).toBeVisible()
@@ -62,7 +61,6 @@ test('a member applies from the order detail: type, form with two pictures, one 
   await top(page).getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page)).toContainText('图片上传中，请稍候...')
   await expect(top(page).locator('[data-test=upload-cell][data-state=done]')).toHaveCount(2)
-  await page.screenshot({ path: '/tmp/after-sale-form.png', fullPage: true })
 
   const sent: Record<string, unknown>[] = []
   page.on('request', (r) => r.url().includes('/p/orderRefund/refund/request') && sent.push(r.postDataJSON()))

@@ -28,14 +28,9 @@ test('cards of every pool, the outside goods and the list cards', async ({ page,
   await expect(view.locator('[data-test=grid-mall] [data-test=price]').first()).toHaveText(/^¥\d+\.\d{2}$/)
   await expect(view.locator('[data-test=grid-outside] .qy-product-item')).toHaveCount(2)
   await expect(view.locator('[data-test=list] .qy-product-card-horizontal')).toHaveCount(4)
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-  await page.screenshot({ path: '/tmp/cards-grid.png' })
   await view.locator('[data-test=grid-small]').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/cards-small.png' })
   await view.locator('[data-test=list]').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/cards-list.png' })
   await view.locator('[data-test=grid-outside]').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/cards-outside.png' })
 })
 
 test('a grid card opens the product detail page by its id', async ({ page, standin }) => {
@@ -68,7 +63,6 @@ test('three spec groups: pick a combination, change the quantity, add to the car
   await expect(sheet.locator('[data-test=spec-price]')).toHaveText('¥459')
   await expect(sheet.locator('.qy-spec-modal__meta').first()).toHaveText('库存 2')
   await expect(page.getByText('该规格组合暂不可用')).toBeHidden()
-  await page.screenshot({ path: '/tmp/cards-spec.png' })
 
   // stock 2: "+" stops at 2
   const quantity = sheet.locator('.qy-spec-modal__quantity')
@@ -157,8 +151,6 @@ test('points goods that need more points than the member holds', async ({ page, 
   await expect(sheet.getByRole('button', { name: '积分不足' })).toBeVisible()
   await expect(sheet.getByRole('button', { name: '加入购物车' })).toHaveCount(0)
   await expect(sheet.getByText('我的积分 120')).toBeVisible()
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-  await page.screenshot({ path: '/tmp/cards-spec-points.png' })
   await sheet.getByRole('button', { name: '积分不足' }).dispatchEvent('click')
   await expect(sheet).toBeVisible()
   expect(await storedItems(page)).toBeNull()

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, routeUrl, type Standin } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CHECKOUT = 'pages-shopping/checkout/checkout'
@@ -51,7 +51,6 @@ test('cart checkout of two shops: one remark for both, the cashier sheet, the re
   // 378 + 59 + 8 freight − 3 voucher
   await expect(payButton(page)).toHaveText(/立即支付\s*￥\s*442\.00/)
   await top(page).locator('.qy-order-group-summary__input').fill('请工作日送达')
-  await page.screenshot({ path: '/tmp/checkout-address.png' })
 
   const submit = page.waitForRequest((r) => r.url().endsWith('/p/order/submit'))
   await payButton(page).click()
@@ -63,16 +62,12 @@ test('cart checkout of two shops: one remark for both, the cashier sheet, the re
   })
   await expect(top(page).locator('.qy-app-pay__sum')).toHaveText(/442\.00/)
   expect(await stack(page)).toEqual(['pages-shopping/checkout/appPay'])
-  await page.screenshot({ path: '/tmp/checkout-apppay.png' })
   await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
   await expect(cashier(page).locator('.qy-cashier-sheet__value')).toHaveText('442.00')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/checkout-cashier.png' })
 
   await cashier(page).getByRole('button', { name: '确认付款' }).click()
   await expect(top(page).locator('.qy-pay-result__title')).toHaveText('支付成功')
-  await page.screenshot({ path: '/tmp/checkout-result.png' })
   expect(await stack(page)).toEqual(['pages-shopping/checkout/payResult'])
 
   const created = (await ordersOf(standin, 1)).filter((o) => !before.includes(o.orderNumber))
@@ -159,7 +154,6 @@ test('a member without an address: the card asks for one, pricing goes with addr
   expect((await confirm).postDataJSON()).toMatchObject({ addrId: 0, useCoupon: 1 })
   await expect(top(page).locator('.qy-order-address-card')).toHaveText('请选择收货地址')
   await expect(payButton(page)).toHaveText(/￥\s*67\.00/)
-  await page.screenshot({ path: '/tmp/checkout-no-address.png' })
   await payButton(page).click()
   await expect(toast(page)).toHaveText('请选择收货地址')
 })
@@ -172,7 +166,7 @@ test('opened without a hand-off list: "未找到结算商品" and no request', a
   await seedStorage(page, { memberId: 1 })
   await page.goto(routeUrl(CHECKOUT, 'source=cart'))
   await expect(toast(page)).toHaveText('未找到结算商品')
-  await page.waitForTimeout(500)
+  await nextFrames(page)
   expect(requests.filter((u) => !u.includes('/p/user/userInfo'))).toEqual([])
 })
 
@@ -204,7 +198,6 @@ test('the order cards of an existing order: read-only amounts, transaction rows 
   await expect(top(page).locator('.qy-order-group-summary')).toContainText('请用礼盒包装')
   await expect(top(page).locator('.qy-order-group-summary [role="checkbox"]')).toHaveCount(0)
   await expect(top(page).locator('.qy-order-product-group__line').nth(2)).toContainText('1000积分')
-  await page.screenshot({ path: '/tmp/order-cards.png', fullPage: true })
 
   await trade.getByRole('button', { name: '复制' }).first().click()
   await expect(toast(page)).toHaveText('已复制')

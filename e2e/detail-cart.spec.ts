@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, routeUrl, type Standin } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
@@ -102,7 +102,6 @@ test.describe('product detail', () => {
     await expect(tid(page, 'params')).toContainText('面料55%亚麻 45%棉')
     await expect(tid(page, 'product-details')).toContainText('取材山野，手作而成')
     await expect(tid(page, 'product-details').locator('img')).toHaveCount(2)
-    await page.screenshot({ path: '/tmp/detail-top.png' })
 
     await tid(page, 'more-reviews').click()
     await expect.poll(() => hashPath(page)).toBe('/pages-shopping/evaluate/evaluate?id=101')
@@ -115,16 +114,10 @@ test.describe('product detail', () => {
     await seedStorage(page, { memberId: 1 })
     await openDetail(page, 'id=101', '棉麻立领衬衫')
     await tid(page, 'product-details').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/detail-description.png' })
     await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/detail-actions.png' })
     await tid(page, 'choose-spec').click()
     await expect(sheet(page)).toBeVisible()
     await expect(tid(page, 'spec-price')).toHaveText('¥189')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/detail-picker.png' })
   })
 
   test('a description with a script and handlers shows its text and runs nothing; one of pictures only shows them', async ({
@@ -139,7 +132,7 @@ test.describe('product detail', () => {
     await expect(details).toContainText('高山云雾，一芽一叶')
     await details.locator('p').nth(1).click()
     await details.getByText('查看冲泡方法').click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(
       await page.evaluate(() => (window as unknown as { __qyInjected?: string }).__qyInjected),
     ).toBeUndefined()
@@ -302,8 +295,6 @@ test.describe('cart', () => {
     // the server ticked the two lines of 山野茶舍: 59 + 36.5 × 3
     await expect(tid(page, 'cart-total')).toHaveText('合计￥168.5')
     await expect(tid(page, 'checkout')).toHaveText('结算(2)')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/cart.png' })
 
     // normal mode: ticking a line leaves it the only one
     await shops.nth(0).locator('[data-test=line-check]').first().click()
@@ -315,7 +306,6 @@ test.describe('cart', () => {
     await expect(tid(page, 'select-all')).toHaveAttribute('aria-checked', 'false')
     await shops.nth(0).locator('[data-test=line-check]').nth(1).click()
     await expect(tid(page, 'select-all')).toHaveAttribute('aria-checked', 'true')
-    await page.screenshot({ path: '/tmp/cart-manage.png' })
     await tid(page, 'manage').click()
     await expect(tid(page, 'checkout')).toHaveText('结算')
     await expect(tid(page, 'cart-total')).toHaveText('合计￥0')
@@ -410,7 +400,6 @@ test.describe('cart', () => {
     await expect(tid(page, 'manage')).toHaveCount(0)
     await expect(dialog(page)).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
-    await page.screenshot({ path: '/tmp/cart-empty.png' })
     await tid(page, 'go-shopping').click()
     await expect.poll(() => hashPath(page)).toBe('/pages-online/index/index')
   })

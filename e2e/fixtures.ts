@@ -99,6 +99,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect }
 
+/**
+ * Resolves once the page has drawn two more frames: what a tap, a scroll or a reply set off has run
+ * by then (the wait for a step that must change nothing).
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
+
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical'])
 

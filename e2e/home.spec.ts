@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, routeUrl } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl } from './fixtures'
 
 const HOME = 'pages/index/index'
 
@@ -30,8 +30,12 @@ async function scrollUntilEnd(page: Page, items: ReturnType<Page['locator']>): P
   for (let i = 0; i < 10; i++) {
     seen.push(await items.count())
     if (await page.getByText('没有更多了').isVisible()) break
+    const before = seen[seen.length - 1]
     await scrollToEnd(page)
-    await page.waitForTimeout(400)
+    // the next page of the feed has arrived, or the feed has said it has no more
+    await expect
+      .poll(async () => (await items.count()) > before || (await page.getByText('没有更多了').isVisible()))
+      .toBe(true)
   }
   return seen
 }
@@ -208,10 +212,16 @@ test.describe('home page', () => {
     await seedStorage(page)
     await openHome(page)
     await standin.fault({ path: '/p/tjp/page', delay: 1500, times: 1 })
+    let replies = 0
+    page.on('response', (r) => {
+      if (r.url().includes('/p/tjp/page')) replies += 1
+    })
     await page.locator('.qy-home .qy-home__hot').getByText('淘宝', { exact: true }).click()
     await page.locator('.qy-home .qy-home__hot').getByText('拼多多', { exact: true }).click()
     await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
-    await page.waitForTimeout(1800)
+    // the late reply of the first tab has come back as well
+    await expect.poll(() => replies, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
+    await nextFrames(page)
     const titles = await page.locator('.qy-home .qy-home__outside-card').allTextContents()
     expect(titles.join('')).not.toContain('天猫')
     await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
@@ -251,18 +261,14 @@ test.describe('home page', () => {
     await seedStorage(page, { memberId: 1 })
     await openHome(page)
     await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: 'test-results/home-top.png' })
     await page.locator('.qy-home .qy-home__hot').scrollIntoViewIfNeeded()
     await scroller(page).evaluate((el) => (el.scrollTop -= 160))
     await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: 'test-results/home-hot.png' })
     await page.locator('.qy-home .qy-home__hot').getByText('淘宝', { exact: true }).click()
     await expect(page.locator('.qy-home .qy-home__outside-card')).toHaveCount(10)
     await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: 'test-results/home-outside.png' })
     await scrollToEnd(page)
     await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: 'test-results/home-bottom.png' })
     expect(failed).toEqual([])
   })
 })

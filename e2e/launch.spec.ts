@@ -1,4 +1,4 @@
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect, nextFrames, seedStorage } from './fixtures'
 
 test('a member who agreed and starts on the entry page reaches the home page', async ({ page }) => {
   await seedStorage(page)
@@ -10,6 +10,8 @@ test('a member who agreed and starts on the entry page reaches the home page', a
 test('an agreement stored as the text "true" counts as none: the entry page stays', async ({ page }) => {
   await seedStorage(page, { agreed: false, extra: { privacyAgreed: 'true' } })
   await page.goto('/')
-  await page.waitForTimeout(600)
+  // the consent dialog has been drawn, and the start went no further
+  await expect(page.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
+  await nextFrames(page)
   await expect(page).toHaveURL(/#\/pages\/privacy-consent\/privacy-consent$/)
 })

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, routeUrl, type Standin } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
@@ -40,7 +40,6 @@ test.describe('privacy consent', () => {
     await expect(d).toContainText(
       '若您不同意，我们将提供浏览模式，浏览模式仅支持浏览，除此之外的附加功能将受限。',
     )
-    await page.screenshot({ path: 'test-results/consent-dialog.png' })
 
     await d.getByRole('button', { name: '同意并继续' }).click()
     await onRoute(page, 'pages/index/index')
@@ -96,7 +95,6 @@ test.describe('text-message login', () => {
     await p.getByRole('checkbox').click()
     await p.getByRole('button', { name: '手机验证码登录' }).click()
     await expect(p.getByPlaceholder('请输入邀请码(选填)')).toHaveValue('QY8K2M')
-    await page.screenshot({ path: 'test-results/login-phone-form.png' })
 
     await p.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText('请输入正确的手机号')
@@ -182,7 +180,6 @@ test.describe('WeChat login', () => {
     await p.getByRole('button', { name: '微信登录' }).click()
     const sheet = page.getByRole('dialog', { name: '微信授权' })
     await expect(sheet).toBeVisible()
-    await page.screenshot({ path: 'test-results/wechat-sheet.png' })
     await sheet.getByRole('button', { name: '允许' }).click()
 
     await expect(p.getByText('微信账号尚未绑定手机号')).toBeVisible()
@@ -244,7 +241,6 @@ test.describe('notice texts and web pages', () => {
     const box = (await img.boundingBox())!
     expect(Math.round(box.width)).toBe(390)
     expect(Math.round(box.height)).toBe(Math.round((390 * 1060) / 750))
-    await page.screenshot({ path: 'test-results/notice-picture.png' })
   })
 
   test('a document with text and a picture shows only the rich text', async ({ page }) => {
@@ -253,7 +249,6 @@ test.describe('notice texts and web pages', () => {
     await expect(top(page).locator('.qy-agreement__picture img')).toHaveCount(0)
     await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
     await expect(top(page).locator('.qy-rich-text')).toContainText('栖云小筑用户服务协议')
-    await page.screenshot({ path: 'test-results/notice-text.png' })
   })
 
   test('opened without an id it says "暂无用户协议内容" under an empty title', async ({ page }) => {
@@ -269,7 +264,6 @@ test.describe('notice texts and web pages', () => {
     await page.goto(routeUrl('pages/agreement/agreement', 'id=1'))
     await expect(top(page).getByText('用户协议', { exact: true })).toBeVisible()
     await expect(top(page).locator('.qy-rich-text')).toContainText('栖云小筑用户服务协议')
-    await page.screenshot({ path: 'test-results/notice-untitled.png' })
   })
 
   test('the web page shows the decoded address under the unencoded title, below the bar', async ({
@@ -285,7 +279,6 @@ test.describe('notice texts and web pages', () => {
     const view = (await frame.boundingBox())!
     expect(view.y).toBeGreaterThan(bar.y + bar.height - 1)
     expect(Math.round(view.y + view.height)).toBe(844)
-    await page.screenshot({ path: 'test-results/web-page.png' })
   })
 
   test('server markup that could run or escape is dropped', async ({ page }) => {
@@ -300,7 +293,7 @@ test.describe('notice texts and web pages', () => {
     await expect(text.locator('script, iframe, form, input, style, [onclick], [onerror]')).toHaveCount(0)
     await expect(text.locator('p', { hasText: '红色文字' })).toHaveCSS('position', 'static')
     await text.getByText('危险链接').click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(dialogs).toEqual([])
     await onRoute(page, 'pages/agreement/agreement?id=90')
   })
@@ -352,7 +345,6 @@ test.describe('notice texts and web pages', () => {
       )
     })
     expect(reach).toEqual({ storage: 'blocked', app: 'blocked' })
-    await page.screenshot({ path: '/tmp/web-campaign.png' })
 
     // the privacy documents switch between their two texts inside the frame
     await page.goto('about:blank')
@@ -365,6 +357,5 @@ test.describe('notice texts and web pages', () => {
     await expect(
       page.frameLocator('iframe').getByRole('heading', { level: 1 }).filter({ visible: true }),
     ).toHaveText('栖云小筑用户服务协议')
-    await page.screenshot({ path: '/tmp/web-privacy.png' })
   })
 })

@@ -47,7 +47,6 @@ test.describe('favourites', () => {
     await expect(toast(page)).toHaveText('请选择要删除的商品')
     await top(page).getByRole('button', { name: '全选' }).click()
     await expect(top(page).getByText(`总计${n}条`)).toBeVisible()
-    await page.screenshot({ path: '/tmp/favorites-manage.png' })
     await top(page).getByRole('button', { name: '移除' }).click()
     await expect(dialog(page)).toContainText(`确定要删除选中的${n}个商品吗？`)
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -60,7 +59,6 @@ test.describe('favourites', () => {
   test('a tap on a product opens its detail', async ({ page }) => {
     await seedStorage(page, { memberId: 1 })
     await page.goto(routeUrl('pages-aboutMe/favorites/favorites'))
-    await page.screenshot({ path: '/tmp/favorites.png' })
     await top(page).locator('.qy-favorites__name').first().click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
   })

@@ -26,7 +26,6 @@ test('"我的" shows the seeded member: nickname, points, coupons, unread badge,
   await expect(view.locator('[data-test=message-badge]')).toHaveText('2')
   await expect(view.locator('[data-test=invite-code]')).toHaveText('QY8K2M')
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: '/tmp/mine-1.png' })
 })
 
 test('a member with an account risk sees the notice; one without none', async ({ page, standin }) => {
@@ -36,7 +35,6 @@ test('a member with an account risk sees the notice; one without none', async ({
   await expect(top(page).locator('[data-test=risk]')).toContainText(
     '您的账号存在异常登录风险，请注意账号安全',
   )
-  await page.screenshot({ path: '/tmp/mine-risk.png' })
 })
 
 test('a new avatar from a real picture uploads, is kept, and shows from /uploads after a reload', async ({
@@ -77,7 +75,6 @@ test('a nickname change persists on the stand-in', async ({ page, standin }) => 
   const input = editor.locator('[data-test=nickname-input]')
   await expect(input).toHaveValue('云间客')
   await input.fill('  山中客 ')
-  await page.screenshot({ path: '/tmp/mine-nickname.png' })
   const saved = page.waitForResponse((r) => r.url().includes('/api/p/user/profile'))
   await editor.getByRole('button', { name: '保存' }).click()
   await saved
@@ -154,7 +151,6 @@ test.describe('on Android 13', () => {
     await expect(guide(page)).toContainText('相册权限使用说明:')
     await expect(guide(page)).toContainText('为实现图片选择功能，需要访问您的相册')
     await expect(sheet(page)).toContainText('照片和视频')
-    await page.screenshot({ path: '/tmp/mine-permission.png' })
     const chooser = page.waitForEvent('filechooser')
     await sheet(page).getByRole('button', { name: '允许' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture(64) })

@@ -14,10 +14,19 @@ async function open(page: Page, variant: string, memberId?: number) {
 
 /** Scrolls the top page and waits until the tracker (throttle 100 ms) has taken the position. */
 async function scrollTo(page: Page, y: number) {
-  // a page that was just shown takes no scroll events for 300 ms; the tracker takes one per 100 ms
-  await page.waitForTimeout(350)
-  await scroller(page).evaluate((el, v) => el.scrollTo({ top: v }), y)
-  await expect(top(page).locator('[data-test=scroll-top]')).toHaveText(String(y))
+  // a page that was just shown takes no scroll events for 300 ms: scroll until the tracker has it
+  await expect
+    .poll(
+      async () => {
+        await scroller(page).evaluate((el, v) => {
+          el.scrollTo({ top: v })
+          el.dispatchEvent(new Event('scroll'))
+        }, y)
+        return top(page).locator('[data-test=scroll-top]').textContent()
+      },
+      { intervals: [120] },
+    )
+    .toBe(String(y))
 }
 
 test('the bar pins itself with a solid background past 100 px and lets go at 100 px', async ({ page }) => {
@@ -25,7 +34,6 @@ test('the bar pins itself with a solid background past 100 px and lets go at 100
   await expect(bar(page)).toHaveAttribute('data-pinned', 'false')
   const row = top(page).locator('[data-test=row-1]')
   const before = await row.evaluate((el) => (el as HTMLElement).offsetTop)
-  await page.screenshot({ path: '/tmp/navbar-plain-top.png' })
 
   await scrollTo(page, 150)
   await expect(bar(page)).toHaveAttribute('data-pinned', 'true')
@@ -33,7 +41,6 @@ test('the bar pins itself with a solid background past 100 px and lets go at 100
   expect((await bar(page).boundingBox())!.y).toBe(0)
   // the placeholder keeps the content where it was
   expect(await row.evaluate((el) => (el as HTMLElement).offsetTop)).toBe(before)
-  await page.screenshot({ path: '/tmp/navbar-plain-pinned.png' })
 
   await scrollTo(page, 100)
   await expect(bar(page)).toHaveAttribute('data-pinned', 'false')
@@ -45,10 +52,8 @@ test('a storefront page comes back where it was left; any other page comes back 
 }) => {
   await open(page, 'storefront', 1)
   await expect(bar(page).locator('[data-test=navbar-badge]')).toHaveText('7')
-  await page.screenshot({ path: '/tmp/navbar-storefront-top.png' })
   await scrollTo(page, 600)
   await expect(bar(page)).toHaveAttribute('data-pinned', 'true')
-  await page.screenshot({ path: '/tmp/navbar-storefront-pinned.png' })
 
   await top(page).locator('[data-test=open-plain]').click()
   await expect(top(page).locator('[data-test=variant]')).toHaveText('plain')
@@ -83,7 +88,6 @@ test('search: blanks only toast and emit nothing; a keyword is emitted with its 
   await input.fill('  桂花  ')
   await bar(page).getByRole('button', { name: '搜索' }).click()
   await expect(top(page).locator('[data-test=events]')).toHaveText('bottomSearch:"  桂花  "')
-  await page.screenshot({ path: '/tmp/navbar-search.png' })
 
   await open(page, 'centre')
   const centre = bar(page).locator('[data-test=navbar-search-input]')
@@ -107,7 +111,11 @@ test('the decorative picture shows on a page that paints a background of its own
   const picture = top(page).locator('.qy-custom-navbar__bg')
   await expect(picture).toBeVisible()
   await expect(bar(page)).toHaveAttribute('data-pinned', 'false')
-  await page.waitForTimeout(300)
+  // the picture has arrived and nothing is fading
+  await expect
+    .poll(() => picture.locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true)
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   const area = { x: 0, y: 0, width: 390, height: 200 }
   const shown = await page.screenshot({ clip: area })
   await picture.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
@@ -179,5 +187,4 @@ test('the quantity stepper keeps to its bounds', async ({ page }) => {
     })
     .toBeLessThan(20)
   expect(tabBox.width).toBeGreaterThan(0)
-  await page.screenshot({ path: '/tmp/controls.png' })
 })

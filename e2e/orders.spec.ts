@@ -63,7 +63,6 @@ test.describe('order list', () => {
   }) => {
     await openList(page, 'status=0')
     await expect(cards(page)).toHaveCount(10)
-    await page.screenshot({ path: '/tmp/orders-list.png' })
 
     const second = listReply(page, (b) => b.pageNo === 2)
     await cards(page).last().scrollIntoViewIfNeeded()
@@ -115,7 +114,6 @@ test.describe('order list', () => {
       '修改申请',
       '查看详情',
     ])
-    await page.screenshot({ path: '/tmp/orders-aftersale.png' })
 
     const reload = listReply(page)
     await afterSale.first().getByRole('button', { name: '撤销申请' }).click()
@@ -180,7 +178,6 @@ test.describe('order detail', () => {
     await expect(pay).toHaveText(/^\s*立即付款\(00:2\d:\d\d\)\s*$/)
     const first = await pay.textContent()
     await expect.poll(() => pay.textContent(), { timeout: 3000 }).not.toBe(first)
-    await page.screenshot({ path: '/tmp/orders-detail-unpaid.png' })
 
     await pay.click()
     await top(page).locator('.qy-app-pay__pay').click()
@@ -233,7 +230,6 @@ test.describe('order detail', () => {
     await openFromList(page, shipped.orderNumber)
     await expect(statusCard(page)).toContainText('查看物流')
     await expect(statusCard(page)).toContainText('正在派送途中')
-    await page.screenshot({ path: '/tmp/orders-detail-shipped.png' })
 
     const reloaded = Promise.all([detailReply(page), listReply(page)])
     await bar(page).getByRole('button', { name: '确认收货' }).click()

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, routeUrl } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PROBE = '__e2e__/stack-probe'
@@ -180,7 +180,6 @@ test('a page of the table opens from its address with its title', async ({ page 
   // a page with an empty configured title shows the app's name
   expect(await op(page, 'navigateTo', '/pages-activity/h5/h5')).toBe('ok')
   await expect(page).toHaveTitle('栖云小筑')
-  await page.screenshot({ path: '/tmp/stack-cart.png' })
 })
 
 test('a page may change its title; the title follows the top page', async ({ page }) => {
@@ -205,7 +204,11 @@ test('a page that preloads the shared components fetches them once it is shown, 
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
   const preloaded = () => fetched.filter((p) => /\/(QuantitySelector|SectionHeader)-[\w-]+\.js$/.test(p))
   await openProbe(page, 'a')
-  await page.waitForTimeout(500)
+  // the shown page has had idle time, when preloading would start
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+  )
+  await nextFrames(page)
   expect(preloaded()).toEqual([])
   await op(page, 'navigateTo', `/${PULL}?name=b`)
   await expect.poll(() => preloaded().length).toBe(2)
@@ -221,7 +224,7 @@ test('reach-bottom fires once within the page distance, again after moving away 
   await openProbe(page, 'a')
   await scrollTo(page, 'bottom', 80)
   await expect(visible(page).locator('[data-test=scroll]')).not.toHaveText('0')
-  await page.waitForTimeout(150)
+  await nextFrames(page)
   await expect(reached()).toHaveText('0')
   await scrollTo(page, 'bottom', 30)
   await expect(reached()).toHaveText('1')
@@ -231,10 +234,10 @@ test('reach-bottom fires once within the page distance, again after moving away 
   await scrollTo(page, 'bottom', 80)
   await expect(reached()).toHaveText('1')
   await scrollTo(page, 'bottom', 10)
-  await page.waitForTimeout(150)
+  await nextFrames(page)
   await expect(reached()).toHaveText('1')
   await scrollTo(page, 'bottom', 400)
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await scrollTo(page, 'bottom', 0)
   await expect(reached()).toHaveText('2')
   // more content (without scrolling), then straight to its new bottom
@@ -379,7 +382,6 @@ test('pull-down refresh on a page that enables it, and nowhere else', async ({ p
   await drag(240)
   await expect(host()).toHaveAttribute('data-pull-state', 'refreshing')
   await expect(host().locator('[data-test=pulls]')).toHaveText('1')
-  await page.screenshot({ path: '/tmp/stack-pull.png' })
   // a pull while refreshing does not start another
   await drag(240)
   await expect(host().locator('[data-test=pulls]')).toHaveText('1')
@@ -459,9 +461,9 @@ test('a page with a sub-view draws the layer over the page and does not scroll',
   })
   await page.mouse.move(195, 400)
   await page.mouse.wheel(0, 600)
-  await page.waitForTimeout(200)
+  await nextFrames(page)
+  await nextFrames(page)
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
-  await page.screenshot({ path: '/tmp/stack-subview.png' })
 })
 
 test.describe('web view', () => {
@@ -479,6 +481,13 @@ test.describe('web view', () => {
       if (h === 'document') location.href = '/privacy/?next=1#/service-agreement'
       else location.hash = '#/service-agreement'
     }, how)
+  /** Waits until the stack has put its guard entry above the embedded page's history. */
+  const guarded = (page: Page) =>
+    expect
+      .poll(() =>
+        page.evaluate(() => (history.state as { pageStackGuard?: boolean } | null)?.pageStackGuard === true),
+      )
+      .toBe(true)
   // history.back() from the app (a back that leaves the app ends the evaluation)
   const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined)
 
@@ -487,7 +496,6 @@ test.describe('web view', () => {
     const length = await page.evaluate(() => history.length)
     await openWeb(page)
     expect(await page.evaluate(() => history.length)).toBe(length + 1)
-    await page.screenshot({ path: '/tmp/stack-webview.png' })
   })
 
   for (const how of ['document', 'hash'] as const) {
@@ -495,7 +503,7 @@ test.describe('web view', () => {
       const frame = await openWeb(page)
       await frameGo(page, how)
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
-      await page.waitForTimeout(700)
+      await guarded(page)
       await back(page)
       await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
       expect((await pages(page)).map((p) => p.route)).toEqual([PROBE])
@@ -509,7 +517,7 @@ test.describe('web view', () => {
     const frame = await openWeb(page)
     await frameGo(page, 'document')
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
-    await page.waitForTimeout(700)
+    await guarded(page)
     expect(await op(page, 'navigateBack', 1)).toBe('ok')
     await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
     expect(await page.evaluate(() => history.state?.pageStackIndex)).toBe(0)
@@ -522,10 +530,13 @@ test.describe('web view', () => {
     await op(page, 'navigateTo', `/${PROBE}?name=b`)
     await back(page)
     await expect(page.locator('.qy-page:not(.qy-page--hidden) .qy-web-view')).toBeVisible()
-    await page.waitForTimeout(400)
+    // shown again, the page puts a guard entry above its own
+    await guarded(page)
+    const length = await page.evaluate(() => history.length)
     await frameGo(page, 'document')
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('栖云小筑用户服务协议')
-    await page.waitForTimeout(700)
+    // the embedded page's entry, and a new guard above it
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(length + 2)
     await back(page)
     await expect(visible(page).locator('[data-test=tag]')).toHaveText('stack-probe#a')
   })

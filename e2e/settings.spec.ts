@@ -39,7 +39,6 @@ test('logout leaves nothing of the member; the next member sees only their own',
   await top(page).getByRole('button', { name: '设置' }).click()
   await onRoute(page, 'pages-aboutMe/setting/setting')
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: '/tmp/setting.png' })
 
   let requests = 0
   page.on('request', (r) => {
@@ -87,7 +86,6 @@ test('account page: the member, the full phone number, a nickname change kept wi
   await expect(p.locator('[data-test=nickname]')).toContainText('云间客')
   await expect(p.locator('[data-test=mobile]')).toContainText('13800000001')
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: '/tmp/account.png' })
 
   await p.locator('[data-test=mobile]').click()
   await expect(dialog(page)).toContainText('完整手机号: 13800000001')

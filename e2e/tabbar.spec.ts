@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, routeUrl } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl } from './fixtures'
 
 const bar = (page: Page) => page.locator('nav.qy-custom-tabbar:visible')
 const tab = (page: Page, text: string) => bar(page).getByRole('button', { name: text, exact: true })
@@ -33,10 +33,11 @@ test('"我的" while signed out asks to sign in and opens the login page', async
   await tab(page, '我的').click()
   const toast = page.locator('.qy-toast', { hasText: '请先登录' })
   await expect(toast).toBeVisible()
+  const shownAt = Date.now()
   await expect(page).toHaveURL(/#\/pages\/login2\/login2$/)
-  await page.waitForTimeout(1500)
-  await expect(toast).toBeVisible()
-  await expect(toast).toBeHidden({ timeout: 1500 })
+  // the toast outlives the page change: it stays for its 1.5 s or more, and then goes
+  await expect(toast).toBeHidden({ timeout: 4000 })
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
 })
 
 test('"我的" signed in opens the member page', async ({ page }) => {
@@ -57,7 +58,7 @@ test('tapping the active tab does nothing', async ({ page }) => {
   await bar(page).evaluate((el) => el.setAttribute('data-marked', '1'))
   const historyLength = await page.evaluate(() => history.length)
   await tab(page, '积分商城').click()
-  await page.waitForTimeout(500)
+  await nextFrames(page)
   await expect(bar(page)).toHaveAttribute('data-marked', '1')
   await expect(page).toHaveURL(/#\/pages-integral\/index\/index$/)
   expect(await page.evaluate(() => history.length)).toBe(historyLength)
@@ -72,5 +73,4 @@ test('the bar at a phone viewport', async ({ page }) => {
   expect(box).not.toBeNull()
   expect(Math.round(box!.y + box!.height)).toBe(844)
   expect(Math.round(box!.width)).toBe(390)
-  await page.screenshot({ path: '/tmp/tabbar-home.png' })
 })

@@ -24,7 +24,6 @@ test('a special topic from the home page lists its products to the end; the cart
   await expect(topic.locator('.qy-topic__title')).toHaveText('山野茶事')
   await expect(topic.locator('.qy-topic__card')).toHaveCount(10)
   await expect(topic.locator('.qy-topic__price').first()).toHaveText(/^¥\d+(\.\d+)?$/)
-  await page.screenshot({ path: '/tmp/topic.png' })
 
   const second = page.waitForRequest(
     (r) => r.url().endsWith('/specialTopic/get') && r.postDataJSON()?.current === 2,
@@ -41,7 +40,6 @@ test('a special topic from the home page lists its products to the end; the cart
   expect(new URL((await info).url()).searchParams.get('prodPoolType')).toBe('1')
   const sheet = page.locator('.qy-spec-modal__sheet')
   await expect(sheet).toBeVisible()
-  await page.screenshot({ path: '/tmp/topic-spec.png' })
   await sheet.getByRole('button', { name: '加入购物车' }).click()
   await expect(toast(page)).toHaveText('已添加到购物车')
   await expect(sheet).toBeHidden()
@@ -77,7 +75,6 @@ test('a rich-text topic shows its text and pictures and runs no script of hostil
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const box = await pictures.first().boundingBox()
   expect(Math.round(box!.width)).toBeGreaterThan(320)
-  await page.screenshot({ path: '/tmp/rich-pictures.png' })
 
   await page.goto(routeUrl('pages-activity/rich-text/rich-text', 'id=101'))
   await page.reload()
@@ -99,7 +96,6 @@ test('the outside-goods page: related goods, the Taobao code copied and the app 
   await expect(view.locator('.qy-outside-goods__title')).toContainText('高山乌龙茶')
   await expect(view.locator('.qy-outside-goods__item')).toHaveCount(3)
   await expect(view.locator('.qy-outside-goods__item', { hasText: '高山乌龙茶' })).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/outside-goods.png' })
 
   await view.getByRole('button', { name: '复制淘口令' }).click()
   await expect(toast(page)).toHaveText('复制成功')

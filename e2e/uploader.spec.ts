@@ -45,7 +45,6 @@ test('two pictures picked at once upload side by side; the form gets only server
   expect(urls).toHaveLength(2)
   for (const u of urls) expect(u).toMatch(/^http:\/\/[^/]+\/uploads\/[0-9a-f]{32}\.(png|jpg)$/)
   await expect(top(page).locator('[data-test=blocked]')).toHaveText('可以提交')
-  await page.screenshot({ path: '/tmp/uploader-done.png' })
 
   // the picture shows from the server
   const img = cells(page).nth(0).locator('img')
@@ -65,7 +64,6 @@ test('a failed upload marks its cell failed with retry and removal; the form ref
   await expect(cell).toContainText('上传失败')
   expect(await model(page)).toEqual([''])
   await expect(top(page).locator('[data-test=blocked]')).toHaveText('有图片上传失败，请重试或删除')
-  await page.screenshot({ path: '/tmp/uploader-failed.png' })
 
   await cell.getByRole('button', { name: '重试' }).click()
   await expect(cell).toHaveAttribute('data-state', 'done')
