@@ -132,7 +132,6 @@ test.describe('after-sale detail', () => {
     await expect(top(page).getByText('待商家审核')).toBeVisible()
     await expect(actions(page).getByRole('button')).toHaveText(['撤销申请', '修改申请'])
     await expect(top(page).locator('[data-test=request-rows]')).toContainText('仅退款')
-    await page.screenshot({ path: '/tmp/after-sale-detail.png', fullPage: true })
 
     await standin.control('/after-sale/step', { requestId: r.requestId, step: 'agree' })
     const reloaded = page.waitForResponse((q) => q.url().includes('/p/orderRefund/refund/detail'))

@@ -123,7 +123,6 @@ test('invite page: a member without a code gets one and copies it', async ({ pag
     '零套路承诺：不用做任务、不用凑单，积分直兑无门槛！给家添暖不花钱，邀码立冲～',
   )
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: '/tmp/invite.png' })
   await p.getByRole('button', { name: '复制' }).click()
   await expect(page.locator('.van-toast:visible')).toHaveText('邀请码已复制')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code)
@@ -134,5 +133,4 @@ test('followed stores: the empty state and no management without stores', async 
   await page.goto(routeUrl('pages-aboutMe/follow-stores/follow-stores'))
   await expect(top(page)).toContainText('暂无关注的店铺')
   await expect(top(page).getByRole('button', { name: '管理' })).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/follow.png' })
 })
