@@ -134,3 +134,49 @@ test('followed stores: the empty state and no management without stores', async 
   await expect(top(page)).toContainText('暂无关注的店铺')
   await expect(top(page).getByRole('button', { name: '管理' })).toHaveCount(0)
 })
+
+test.describe('help and about', () => {
+  test('help opens the service hours and the invoice answer from their notice texts', async ({ page }) => {
+    await seedStorage(page)
+    await page.goto(routeUrl('pages-service/help/help'))
+    await top(page).getByRole('button', { name: '客服在线时间' }).click()
+    await onRoute(page, 'pages/agreement/agreement?id=44')
+    await expect(top(page)).toContainText('周一至周五 9:00-21:00')
+    await page.goBack()
+    await top(page).getByRole('button', { name: '如何开发票？' }).click()
+    await expect(top(page)).toContainText('积分抵扣部分不开具发票')
+  })
+
+  test('about shows the brand and opens the licence notice text; the questions and licence pages', async ({
+    page,
+  }) => {
+    await seedStorage(page)
+    await page.goto(routeUrl('pages-service/about/about'))
+    await expect(top(page).getByRole('img', { name: '栖云小筑' })).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: '/tmp/about.png' })
+    await top(page).getByRole('button', { name: '证照信息' }).click()
+    await onRoute(page, 'pages/agreement/agreement?id=43')
+    await expect(top(page).locator('img').first()).toBeVisible()
+
+    await page.goto(routeUrl('pages-service/help/list'))
+    await expect(top(page)).toContainText('如何查看订单物流？')
+    await expect(top(page).getByRole('button', { name: '查看图片' })).toHaveCount(0)
+    await page.goto(routeUrl('pages-service/about/license-info'))
+    await expect(top(page)).toContainText('XX省文化和旅游厅')
+    await page.screenshot({ path: '/tmp/licence.png' })
+  })
+
+  test('hostile markup in a notice text runs no script', async ({ page }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await seedStorage(page)
+    await page.goto(routeUrl('pages/agreement/agreement', 'id=90'))
+    await expect(top(page)).toContainText('红色文字')
+    await expect(top(page).locator('script, iframe, [onerror], [onclick]')).toHaveCount(0)
+    expect(dialogs).toEqual([])
+  })
+})
