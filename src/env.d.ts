@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_CHAT_WS_URL?: string
   readonly VITE_FALLBACK_LIVE_STREAM_URL?: string
   readonly VITE_SIMULATE_OS?: string
+  /** channel(s) by which the stand-in live screen hands buy-now lists back */
+  readonly VITE_LIVE_HANDOFF_CHANNEL?: string
   readonly VITE_TAOBAO_HOST?: string
 }
 

@@ -50,11 +50,18 @@ function readSafeAreaInsets(): Insets {
   }
   const s = getComputedStyle(insetProbe)
   const n = (v: string) => Number.parseFloat(v) || 0
-  return { top: n(s.paddingTop), right: n(s.paddingRight), bottom: n(s.paddingBottom), left: n(s.paddingLeft) }
+  return {
+    top: n(s.paddingTop),
+    right: n(s.paddingRight),
+    bottom: n(s.paddingBottom),
+    left: n(s.paddingLeft),
+  }
 }
 
 /** "android:13" -> Android 13; set by VITE_SIMULATE_OS or, in the browser-test build, by window.__SIMULATE_OS__. */
-export function parseSimulatedOs(value: string | undefined): { platform: SystemInfo['platform']; version: string } | null {
+export function parseSimulatedOs(
+  value: string | undefined,
+): { platform: SystemInfo['platform']; version: string } | null {
   const m = (value ?? '').trim().match(/^(android|ios)(?::(.+))?$/i)
   if (!m) return null
   return { platform: m[1].toLowerCase() as 'android' | 'ios', version: (m[2] ?? '').trim() }

@@ -117,12 +117,20 @@ export function openCashierSheet(orderInfo: string): Promise<PaymentOutcome> {
             finish(
               paid
                 ? { paid: true }
-                : { paid: false, errMsg: 'requestPayment:fail 支付失败，请稍后重试', errCode: ALIPAY_CODE.FAILED },
+                : {
+                    paid: false,
+                    errMsg: 'requestPayment:fail 支付失败，请稍后重试',
+                    errCode: ALIPAY_CODE.FAILED,
+                  },
             )
           },
           onCancel: () => finish({ paid: false, ...USER_CANCEL_FAILURE }),
           onFail: () =>
-            finish({ paid: false, errMsg: 'requestPayment:fail 网络异常 network error', errCode: ALIPAY_CODE.NETWORK }),
+            finish({
+              paid: false,
+              errMsg: 'requestPayment:fail 网络异常 network error',
+              errCode: ALIPAY_CODE.NETWORK,
+            }),
         }),
     })
     open = handle

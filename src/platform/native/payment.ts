@@ -54,7 +54,8 @@ export const USER_CANCEL_FAILURE: PaymentFailure = {
 const webStandIn: PaymentFacility = {
   isAvailable: (provider) => provider === 'alipay',
   async requestPayment(request) {
-    if (request.provider !== 'alipay') throw new Error(`payment provider ${request.provider} is not available`)
+    if (request.provider !== 'alipay')
+      throw new Error(`payment provider ${request.provider} is not available`)
     const { openCashierSheet } = await import('./cashier-sheet')
     return openCashierSheet(request.orderInfo)
   },
