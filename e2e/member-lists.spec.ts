@@ -63,3 +63,75 @@ test.describe('favourites', () => {
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
   })
 })
+
+async function footprintIds(standin: Standin, member: number): Promise<unknown[]> {
+  const reply = await standin.api('/p/footprint/page', { current: 1, size: 100 }, `seed-token-${member}`)
+  return (reply.data as { records: { id: unknown }[] }).records.map((r) => r.id)
+}
+
+test.describe('browsing history', () => {
+  test('three opened products are listed under 今天, and one is deleted in manage mode', async ({ page, standin }) => {
+    await seedStorage(page, { memberId: 2 })
+    for (const id of [101, 102, 103]) {
+      await page.goto(routeUrl('pages-shopping/detail/index', `id=${id}`))
+      await expect(tid(page, 'product-name')).toBeVisible()
+    }
+    await page.goto(routeUrl('pages-aboutMe/footprint/footprint'))
+    const today = top(page).getByRole('region', { name: '今天' })
+    await expect(today.locator('.qy-footprint__card')).toHaveCount(3)
+    await expect(top(page).getByText('没有更多记录')).toBeVisible()
+
+    await top(page).getByRole('button', { name: '管理' }).click()
+    await page.screenshot({ path: '/tmp/footprint-manage.png' })
+    await top(page).getByRole('button', { name: '删除', exact: true }).click()
+    await expect(toast(page)).toHaveText('请选择记录')
+    await today.getByRole('checkbox', { name: '选择棉麻立领衬衫' }).click()
+    await top(page).getByRole('button', { name: '删除', exact: true }).click()
+    await expect(dialog(page)).toContainText('确定删除选中的足迹记录吗？')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(today.locator('.qy-footprint__card')).toHaveCount(2)
+    expect(await footprintIds(standin, 2)).toHaveLength(2)
+  })
+
+  test('pages by itself to the end; an unavailable product is not opened; clearing empties it', async ({ page, standin }) => {
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl('pages-aboutMe/footprint/footprint'))
+    const cards = top(page).locator('.qy-footprint__card')
+    await expect(cards).toHaveCount(8)
+    await page.screenshot({ path: '/tmp/footprint.png' })
+    // the member keeps scrolling to the end; each new page pushes it further down
+    await expect
+      .poll(
+        async () => {
+          await top(page).locator('.qy-footprint__pager').scrollIntoViewIfNeeded()
+          return cards.count()
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(19)
+    await expect(top(page).getByText('没有更多记录')).toBeVisible()
+    await top(page).getByRole('button', { name: '暂无名称' }).click()
+    await expect(toast(page)).toHaveText('已下架')
+
+    await top(page).getByRole('button', { name: '管理' }).click()
+    await top(page).getByRole('button', { name: '清空全部' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(top(page).getByText('暂无足迹')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '清空全部' })).toHaveCount(0)
+    expect(await footprintIds(standin, 1)).toEqual([])
+  })
+
+  test('a failed page is asked for again by the button', async ({ page, standin }) => {
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl('pages-aboutMe/footprint/footprint'))
+    const cards = top(page).locator('.qy-footprint__card')
+    await expect(cards).toHaveCount(8)
+    await standin.fault({ path: '/p/footprint/page', status: 500, times: 1 })
+    await top(page).locator('.qy-footprint__pager').scrollIntoViewIfNeeded()
+    await expect(toast(page)).toHaveText('网络异常')
+    await top(page).getByRole('button', { name: '点击加载更多' }).click()
+    // the second page arrives; the timer may go on to the third
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(16)
+  })
+})

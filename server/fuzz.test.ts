@@ -211,12 +211,19 @@ describe('fuzzed request bodies', () => {
   async function send(endpoint: Endpoint, each: boolean): Promise<string | null> {
     const { fixed, random: records } = fuzzedBodies(random(20261228), 40, [...endpoint.fields])
     // the fixed bodies go with and without a content type (DELETE bodies come without one)
+    // an endpoint that takes no fields (clearing a list) is asked for by an empty record: that is
+    // its one proper request, not a hostile one
+    const proper = (raw: string) => !endpoint.fields.size && /^\s*(\{\s*\})?\s*$/.test(raw)
     const cases = [
-      ...fixed.flatMap((raw) => [
-        { raw, contentType: 'application/json' as string | null },
-        { raw, contentType: null },
-      ]),
-      ...records.map((raw) => ({ raw, contentType: 'application/json' as string | null })),
+      ...fixed
+        .filter((raw) => !proper(raw))
+        .flatMap((raw) => [
+          { raw, contentType: 'application/json' as string | null },
+          { raw, contentType: null },
+        ]),
+      ...records
+        .filter((raw) => !proper(raw))
+        .map((raw) => ({ raw, contentType: 'application/json' as string | null })),
     ]
     const s = testClient()
     const path = endpoint.path.replace(/:\w+/g, 'x')

@@ -60,7 +60,7 @@ export interface ValidateOptions {
   code?: string
 }
 
-/** Validates the JSON body; an empty body counts as {}. */
+/** Validates the JSON body; an empty body counts as {} (a JSON null does not). */
 export function json<S extends z.ZodType, E extends Env = Env, P extends string = string>(
   schema: S,
   options: ValidateOptions = {},
@@ -69,7 +69,7 @@ export function json<S extends z.ZodType, E extends Env = Env, P extends string 
   return withSchema(schema, async (c, next) => {
     const body = await readJson(c)
     if (body === MALFORMED_BODY) return fail(c, code, MALFORMED)
-    const r = check(schema, body ?? {})
+    const r = check(schema, body === undefined ? {} : body)
     if (!r.ok) return fail(c, code, r.msg)
     c.req.addValidatedData('json', r.data as object)
     await next()

@@ -1,3 +1,4 @@
+import { productViewed } from '../lib/views'
 import type { ApiGroups } from '../lib/auth'
 import { addSeed, state } from '../state'
 import { fail, ok, paginate } from '../lib/reply'
@@ -176,6 +177,8 @@ export function registerCatalogue({ open }: ApiGroups): void {
     const product = findProduct(q.prodId)
     if (!product) return fail(c, 'A00001', '商品不存在或已下架')
     const pool = q.prodPoolType ? q.prodPoolType : product.pools[0]
+    const member = c.get('member')
+    if (member) productViewed(member.id, product.prodId, pool)
     return ok(c, infoRecord(product, pool))
   })
 

@@ -6,6 +6,7 @@ import { registerNotice } from './notice'
 import { registerCatalogue } from './catalogue'
 import { registerCart } from './cart'
 import { registerFavorite } from './favorite'
+import { registerFootprint } from './footprint'
 import { registerAddress } from './address'
 import { registerPageConfig, controlPageConfig } from './pageConfig'
 import { registerReview } from './review'
@@ -24,6 +25,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerCatalogue,
   registerCart,
   registerFavorite,
+  registerFootprint,
   registerAddress,
   registerPageConfig,
   registerReview,
