@@ -1,100 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { decodeCartLine, decodeCartShops } from '@/api/cart'
 import {
   cartLinesOf,
   checkoutItemOf,
   groupByShop,
-  isLineSelected,
   keepTicks,
   pointsTotal,
   priceTotal,
-  toCartLine,
   type CartLine,
 } from './cart-lines'
 
-const reply = (shops: unknown[]) => shops
-const shop = (shopId: unknown, shopName: unknown, ...items: unknown[]) => ({
-  shopId,
-  shopName,
-  shopCartItemDiscounts: [{ chooseDiscountItemDto: { id: 1 }, shopCartItems: items }],
-})
-const line = (over: Partial<CartLine>): CartLine => ({ ...toCartLine({ basketId: 1, price: 1 }, { shopId: 1 }), ...over })
-
-describe('cart lines', () => {
-  it('reads a full server line', () => {
-    const [l] = cartLinesOf(
-      reply([
-        shop(2, ' 山野茶舍 ', {
-          basketId: 503,
-          shopId: 2,
-          prodId: 102,
-          skuId: 10201,
-          prodName: ' 山茶花护手霜 ',
-          skuName: '30ml',
-          pic: '/img/c.svg',
-          prodCount: 2,
-          price: 59,
-          oriPrice: 79,
-          productTotalAmount: 118,
-          isChecked: 1,
-        }),
-      ]),
-    )
-    expect(l).toMatchObject({
-      id: 503,
-      basketId: 503,
-      storeId: 2,
-      storeName: '山野茶舍',
-      shopId: 2,
-      shopName: '山野茶舍',
-      name: '山茶花护手霜',
-      spec: '30ml',
-      skuName: '30ml',
-      specification: '30ml',
-      image: '/img/c.svg',
-      price: 59,
-      quantity: 2,
-      prodCount: 2,
-      amount: 118,
-      actualTotal: 118,
-      prodId: 102,
-      productId: 102,
-      selected: true,
-      chooseDiscountItemDto: { id: 1 },
-    })
-  })
-
-  it('falls back on the other names and defaults', () => {
-    const [a, b, c] = cartLinesOf([
-      { storeId: 7, storeName: '', shopCartItemDiscounts: [{ shopCartItems: [{ id: 'x', productId: 5, productName: '茶', quantity: 3, actualTotal: 9 }, null, { skuId: 44 }] }] },
-      null,
-      { shopCartItemDiscounts: [{ shopCartItems: [{ prodId: 6 }] }] },
-    ])
-    expect(a).toMatchObject({ id: 'x', storeId: 7, storeName: '店铺7', shopId: 7, prodId: '', productId: 5, name: '茶', quantity: 3, price: 9, amount: 9, spec: '' })
-    expect(b).toMatchObject({ id: '7-44', quantity: 1, price: 0, amount: 0, selected: false })
-    expect(c).toMatchObject({ id: 'default-6', storeId: 'default', storeName: '店铺default' })
-  })
-
-  it('a line with neither basket, SKU nor product id gets a random one', () => {
-    expect(toCartLine({}, {}, () => 0.25).id).toBe(0.25)
-  })
-
-  it.each([
-    [{ selected: true }, true],
-    [{ checked: 1 }, true],
-    [{ isChecked: '1' }, true],
-    [{ isSelect: 'true' }, true],
-    [{ choice: 'yes' }, false],
-    [{ status: 2 }, false],
-    [{ isChecked: 0, status: 1 }, false],
-    [{ selected: null, status: 1 }, true],
-    [{}, false],
-  ])('selection flag of %j is %s', (flags, selected) => expect(isLineSelected(flags)).toBe(selected))
-
-  it.each([
-    [{ data: [shop(1, 'a', { basketId: 1 })] }, 1],
-    [{ records: [] }, 0],
-    ['text', 0],
-  ])('takes the shops of %j', (r, n) => expect(cartLinesOf(r)).toHaveLength(n))
+const line = (over: Partial<CartLine>): CartLine => ({
+  ...decodeCartLine({ basketId: 1, price: 1 }, { storeId: 1, storeName: '店铺1' }),
+  ...over,
 })
 
 describe('groups and totals', () => {
@@ -113,12 +31,33 @@ describe('groups and totals', () => {
   })
 
   it.each([
-    ['0.1 + 0.2 is exactly 0.3', [{ price: 0.1, quantity: 1 }, { price: 0.2, quantity: 1 }], 0.3, 0],
+    [
+      '0.1 + 0.2 is exactly 0.3',
+      [
+        { price: 0.1, quantity: 1 },
+        { price: 0.2, quantity: 1 },
+      ],
+      0.3,
+      0,
+    ],
     ['19.9 × 3 is 59.7', [{ price: 19.9, quantity: 3 }], 59.7, 0],
     ['12.5 × 3 with 100 points', [{ price: 12.5, quantity: 3, points: 100 }], 37.5, 300],
     ['unselected lines do not count', [{ price: 5, quantity: 1, selected: false }], 0, 0],
-    ['a line without a unit price counts its line total once', [{ price: 0, amount: 30, quantity: 3 }], 30, 0],
-    ['rounded to cents', [{ price: 0.333, quantity: 1 }, { price: 0.333, quantity: 1 }], 0.67, 0],
+    [
+      'a line without a unit price counts its line total once',
+      [{ price: 0, amount: 30, quantity: 3 }],
+      30,
+      0,
+    ],
+    [
+      'rounded to cents',
+      [
+        { price: 0.333, quantity: 1 },
+        { price: 0.333, quantity: 1 },
+      ],
+      0.67,
+      0,
+    ],
   ])('%s', (_n, specs, price, points) => {
     const lines = specs.map((s, i) => line({ id: i, selected: true, points: 0, ...s }))
     expect(priceTotal(lines)).toBe(price)
@@ -128,9 +67,31 @@ describe('groups and totals', () => {
 
 describe('hand-off', () => {
   it('writes a selected line in cart form', () => {
-    const l = cartLinesOf([
-      shop(2, '山野茶舍', { basketId: 504, shopId: 2, prodId: 105, skuId: 10501, prodName: '姜茶', skuName: '红糖，老姜/ 400g', pic: '/img/g.svg', prodCount: 3, price: 36.5 }),
-    ])[0]
+    const l = cartLinesOf(
+      decodeCartShops([
+        {
+          shopId: 2,
+          shopName: '山野茶舍',
+          shopCartItemDiscounts: [
+            {
+              shopCartItems: [
+                {
+                  basketId: 504,
+                  shopId: 2,
+                  prodId: 105,
+                  skuId: 10501,
+                  prodName: '姜茶',
+                  skuName: '红糖，老姜/ 400g',
+                  pic: '/img/g.svg',
+                  prodCount: 3,
+                  price: 36.5,
+                },
+              ],
+            },
+          ],
+        },
+      ]),
+    )[0]
     expect(checkoutItemOf(l)).toEqual({
       id: 504,
       storeId: 2,

@@ -194,7 +194,9 @@ describe('delete', () => {
   it("deleting a shop's only line removes its block, after the confirmation", async () => {
     const page = await opened()
     await page.deleteCartLine(line(page, 3))
-    expect(fakes.feedback.modals).toEqual([{ title: '提示', content: '确定要删除这个商品吗？', showCancel: true }])
+    expect(fakes.feedback.modals).toEqual([
+      { title: '提示', content: '确定要删除这个商品吗？', showCancel: true },
+    ])
     expect(bodies('DELETE /p/shopCart/deleteItem')).toEqual([[3]])
     expect(page.groups.value.map((g) => g.storeId)).toEqual([1])
     expect(fakes.feedback.toasts).toEqual([{ title: '删除成功', icon: 'success' }])

@@ -49,9 +49,9 @@ export function useCartPage() {
     const seq = ++loadSeq
     showLoading({ title: '', mask: true })
     try {
-      const reply = await getCartInfo()
+      const shops = await getCartInfo()
       if (seq !== loadSeq) return
-      lines.value = keepTicks(cartLinesOf(reply), lines.value)
+      lines.value = keepTicks(cartLinesOf(shops), lines.value)
     } catch (err) {
       // the request function has hidden the indicator and shown the server's message
       logger.warn('加载购物车失败', err)

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { toCartLine } from '../cart-lines'
+import { decodeCartLine } from '@/api/cart'
 import CartItem from './CartItem.vue'
 import CartFooter from './CartFooter.vue'
 
 const lineOf = (over: Record<string, unknown> = {}) =>
-  toCartLine({ basketId: 1, prodId: 10, skuId: 100, prodName: '姜茶', skuName: '400g', prodCount: 2, price: 12.5, ...over }, { shopId: 1 })
+  decodeCartLine(
+    {
+      basketId: 1,
+      prodId: 10,
+      skuId: 100,
+      prodName: '姜茶',
+      skuName: '400g',
+      prodCount: 2,
+      price: 12.5,
+      ...over,
+    },
+    { storeId: 1, storeName: '店铺1' },
+  )
 
 describe('CartItem', () => {
   it.each([
