@@ -108,6 +108,18 @@ describe('cart reply decoding', () => {
     })
   })
 
+  it.each([
+    [0.1, 3, 0.3],
+    [1.15, 7, 8.05],
+    [-1.5, 2, -3],
+    [12.5, 0, 0],
+    [1e-7, 3, 3e-7],
+  ])('without a line total, %s × %s is exactly %s', (price, prodCount, amount) =>
+    expect(decodeCartLine({ basketId: 1, price, prodCount }, { storeId: 1, storeName: '' }).amount).toBe(
+      amount,
+    ),
+  )
+
   it('a line with neither basket, SKU nor product id gets a random one', () => {
     expect(decodeCartLine({}, { storeId: 'default', storeName: '' }, () => 0.25).id).toBe(0.25)
   })

@@ -6,7 +6,6 @@
  */
 import { request } from './request'
 import { given, isRecord, list, trimmed, type Rec } from '@/utils/guards'
-import { preciseTimes } from '@/utils/money'
 import type { ChosenSpec } from '@/utils/checkout-items'
 
 export type CartId = number | string
@@ -91,6 +90,19 @@ function num(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/**
+ * The exact decimal product of two finite numbers (19.9 × 3 is 59.7), without the decimal library:
+ * the cart count shares this module and loads with the home page.
+ */
+function decimalTimes(a: number, b: number): number {
+  const sa = String(a)
+  const sb = String(b)
+  if (/e/i.test(sa + sb)) return a * b
+  const places = (sa.split('.')[1] ?? '').length + (sb.split('.')[1] ?? '').length
+  const digits = Number(sa.replace('.', '')) * Number(sb.replace('.', ''))
+  return Number.isSafeInteger(digits) ? Number(`${digits}e-${places}`) : a * b
+}
+
 function isChosenSpec(value: unknown): value is string | ChosenSpec {
   return (
     typeof value === 'string' ||
@@ -139,7 +151,7 @@ export function decodeCartLine(
   const quantity = num(firstGiven(item.prodCount, item.quantity), 1)
   const amount = given(firstGiven(item.productTotalAmount, item.actualTotal))
     ? num(firstGiven(item.productTotalAmount, item.actualTotal))
-    : preciseTimes(price, quantity)
+    : decimalTimes(price, quantity)
   return {
     id: basketId,
     basketId,
