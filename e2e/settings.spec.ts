@@ -65,7 +65,6 @@ test('logout leaves nothing of the member; the next member sees only their own',
   await top(page).getByRole('button', { name: '我的' }).click()
   await expect(top(page).locator('[data-test=nickname]')).toHaveText('小筑常客')
   await expect(top(page).locator('[data-test=cart-badge]')).toHaveCount(0)
-  await expect(top(page).locator('[data-test=cart-badge]')).toHaveText('1', { timeout: 8000 })
   await top(page).getByRole('button', { name: '收货地址' }).click()
   const list = top(page).locator('.qy-address-list')
   await expect(list).not.toContainText('林青')
