@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCartLine, decodeCartShops } from '@/api/cart'
+import { decodeCartLine, decodeCartShops } from '@/api/cart-list'
 import {
   cartLinesOf,
   checkoutItemOf,

@@ -6,7 +6,7 @@
 import Big from 'big.js'
 import { preciseAdd, preciseTimes, toAmount } from '@/utils/money'
 import type { CheckoutItem } from '@/utils/checkout-items'
-import type { CartId, CartLine, CartShop } from '@/api/cart'
+import type { CartId, CartLine, CartShop } from '@/api/cart-list'
 
 export { preciseAdd, preciseTimes }
 export type { CartLine }

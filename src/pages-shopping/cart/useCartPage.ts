@@ -7,7 +7,7 @@
 import { ROUTES } from '@/pages'
 import { computed, ref } from 'vue'
 import { hideLoading, logger, navigateTo, reLaunch, showLoading, showModal, showToast } from '@/platform'
-import { getCartInfo } from '@/api/cart'
+import { getCartInfo } from '@/api/cart-list'
 import { isNotSignedIn, useCart } from '@/composables/useCart'
 import { useFavorite } from '@/composables/useFavorite'
 import { writeCheckoutItems } from '@/utils/checkout-items'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { decodeCartLine } from '@/api/cart'
+import { decodeCartLine } from '@/api/cart-list'
 import CartItem from './CartItem.vue'
 import CartFooter from './CartFooter.vue'
 

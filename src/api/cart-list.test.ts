@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCartLine, decodeCartShops, isLineSelected } from './cart'
+import { decodeCartLine, decodeCartShops, isLineSelected } from './cart-list'
 
 const shop = (shopId: unknown, shopName: unknown, ...items: unknown[]) => ({
   shopId,
