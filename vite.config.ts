@@ -60,9 +60,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    // No modulepreload polyfill: the page has no modulepreload links of its own, and the preload
-    // helper of lazy chunks falls back to rel="preload" where modulepreload is not supported.
-    modulePreload: { polyfill: false },
+    // No preload lists of lazy chunks: every page of the table would carry the list of the files it
+    // imports in the entry (a table of hashed names that does not compress), which the cold start of
+    // every page pays for. A page's chunk fetches what it imports when it runs; the CSS of lazy
+    // chunks is still loaded by the helper before the chunk runs.
+    modulePreload: false,
     sourcemap: false,
     chunkSizeWarningLimit: 400,
     rolldownOptions: {

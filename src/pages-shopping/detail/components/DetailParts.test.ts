@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PriceDisplay from './PriceDisplay.vue'
 import ProductActions from './ProductActions.vue'
@@ -47,21 +47,22 @@ describe('ProductActions', () => {
 })
 
 describe('ProductDetails', () => {
-  it('shows the text of a description with a script and handlers, and keeps none of them', () => {
+  // the rich-text component loads after the card is drawn: the checks wait for it
+  it('shows the text of a description with a script and handlers, and keeps none of them', async () => {
     const w = mount(ProductDetails, {
       props: {
         info: '<p onclick="alert(1)">明前春茶</p><script>window.x=1</script><img src="x" onerror="alert(2)"><img src="/img/t.svg" onerror="alert(3)">',
       },
     })
     const body = w.get('.qy-product-details__body')
-    expect(body.text()).toBe('明前春茶')
+    await vi.waitFor(() => expect(body.text()).toBe('明前春茶'))
     expect(body.html()).not.toMatch(/script|onerror|onclick/)
     expect(body.findAll('img').map((i) => i.attributes('src'))).toEqual(['/img/t.svg'])
   })
 
-  it('shows a picture per address of a picture-only description; nothing under the header when empty', () => {
+  it('shows a picture per address of a picture-only description; nothing under the header when empty', async () => {
     const pics = mount(ProductDetails, { props: { info: '/img/1.svg, /img/2.svg，/img/3.svg' } })
-    expect(pics.findAll('.qy-product-details__body p > img')).toHaveLength(3)
+    await vi.waitFor(() => expect(pics.findAll('.qy-product-details__body p > img')).toHaveLength(3))
     expect(
       mount(ProductDetails, { props: { info: ' ' } })
         .find('.qy-product-details__body')
