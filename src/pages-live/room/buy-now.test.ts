@@ -90,9 +90,16 @@ describe('checkBuyNowHandoff', () => {
     expect(fakes.router.calls.some((c) => c.arg === ROUTES.checkout)).toBe(taken)
     if (taken) {
       expect(JSON.parse(stored(STORAGE_KEYS.cartCheckoutItems)!)).toEqual(toLiveCheckoutItems([LINE]))
-      // a stored entry is not a hand-off that returns to the room
+      // without a room's path a stored entry is not a hand-off that returns to the room
       expect(stored(STORAGE_KEYS.checkoutFromLiveRoom)).toBeUndefined()
     }
+  })
+
+  it("returns to the room that passes its path, as the listener's poll of the same entry does", () => {
+    writeStore(JSON.stringify([LINE]), NOW - 10)
+    expect(checkBuyNowHandoff({ roomPath: () => `${ROUTES.liveRoom}?id=7` })).toBe(true)
+    expect(JSON.parse(stored(STORAGE_KEYS.checkoutFromLiveRoom)!)).toBe(true)
+    expect(JSON.parse(stored(STORAGE_KEYS.liveRoomPath)!)).toBe(`${ROUTES.liveRoom}?id=7`)
   })
 
   it('leaves an empty list in place, and does nothing without a bridge or activity', () => {

@@ -123,8 +123,12 @@ function handoffStore(): SharedPreferences | null {
 /**
  * Reads the store once: a fresh entry (younger than 10 s) with a non-empty list is removed, stored
  * for checkout and checkout is opened. Returns true when it opened checkout.
+ *
+ * The store is read by this check and by the listener's poll, whichever comes first; a room that
+ * passes its path gets the same return to the room either way (without it, the purchase would end
+ * on the result page or back in the room depending on which read won).
  */
-export function checkBuyNowHandoff(): boolean {
+export function checkBuyNowHandoff(options: HandoffOptions = {}): boolean {
   try {
     const store = handoffStore()
     if (!store) return false
@@ -138,7 +142,8 @@ export function checkBuyNowHandoff(): boolean {
     }
     store.remove(HANDOFF_DATA_KEY, HANDOFF_TIME_KEY)
     if (repeated(items)) return false
-    writeLiveRoomCheckoutItems(items)
+    if (options.roomPath) writeLiveRoomCheckoutItems(items, { returnToRoom: true, path: options.roomPath() })
+    else writeLiveRoomCheckoutItems(items)
     navigateTo(ROUTES.checkout).catch(() => showToast({ title: '跳转失败，请重试', icon: 'none' }))
     return true
   } catch (err) {
