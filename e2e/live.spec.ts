@@ -47,7 +47,6 @@ test('the live screen plays the room’s stream with its goods; swipes switch ro
   await expect(screen(page).getByText('直播专享·桂花乌龙')).toBeVisible()
   await expect(screen(page).getByText('直播价 ¥29.90').first()).toBeVisible()
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: '/tmp/live-screen.png' })
 
   await screen(page).getByRole('button', { name: '关闭直播' }).click()
   await expect(screen(page)).toHaveCount(0)
@@ -100,7 +99,6 @@ for (const channel of ['event', 'message', 'function', 'preferences', 'event,pre
     expect((await stack(page)).filter((r) => r.startsWith('pages-shopping/checkout/checkout'))).toHaveLength(
       1,
     )
-    if (channel === 'event') await page.screenshot({ path: '/tmp/live-checkout.png' })
 
     await top(page).locator('.qy-checkout__pay').click()
     await top(page).locator('.qy-app-pay__pay').click()

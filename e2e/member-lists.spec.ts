@@ -82,7 +82,6 @@ test.describe('browsing history', () => {
     await expect(top(page).getByText('没有更多记录')).toBeVisible()
 
     await top(page).getByRole('button', { name: '管理' }).click()
-    await page.screenshot({ path: '/tmp/footprint-manage.png' })
     await top(page).getByRole('button', { name: '删除', exact: true }).click()
     await expect(toast(page)).toHaveText('请选择记录')
     await today.getByRole('checkbox', { name: '选择棉麻立领衬衫' }).click()
@@ -99,7 +98,6 @@ test.describe('browsing history', () => {
     await page.goto(routeUrl('pages-aboutMe/footprint/footprint'))
     const cards = top(page).locator('.qy-footprint__card')
     await expect(cards).toHaveCount(8)
-    await page.screenshot({ path: '/tmp/footprint.png' })
     // the member keeps scrolling to the end; each new page pushes it further down
     await expect
       .poll(

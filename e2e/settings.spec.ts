@@ -153,7 +153,6 @@ test.describe('help and about', () => {
     await page.goto(routeUrl('pages-service/about/about'))
     await expect(top(page).getByRole('img', { name: '栖云小筑' })).toBeVisible()
     await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: '/tmp/about.png' })
     await top(page).getByRole('button', { name: '证照信息' }).click()
     await onRoute(page, 'pages/agreement/agreement?id=43')
     await expect(top(page).locator('img').first()).toBeVisible()
@@ -163,7 +162,6 @@ test.describe('help and about', () => {
     await expect(top(page).getByRole('button', { name: '查看图片' })).toHaveCount(0)
     await page.goto(routeUrl('pages-service/about/license-info'))
     await expect(top(page)).toContainText('XX省文化和旅游厅')
-    await page.screenshot({ path: '/tmp/licence.png' })
   })
 
   test('hostile markup in a notice text runs no script', async ({ page }) => {

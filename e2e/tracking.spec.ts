@@ -56,7 +56,6 @@ test('a shipped order’s tracking: courier, recipient, traces newest first with
   await expect(rows.locator('.qy-logistics-info__day')).toHaveText(
     newestFirst.slice(0, 7).map((t) => expectedDay(t.scanTime)),
   )
-  await page.screenshot({ path: '/tmp/tracking.png', fullPage: true })
 })
 
 test('without any id the page says so and asks nothing', async ({ page }) => {
