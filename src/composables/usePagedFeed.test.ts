@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { feedFooter, usePagedFeed, type FeedPage, type PagedFeedOptions } from './usePagedFeed'
 
-type Answer = { resolve: (p: FeedPage<number>) => void; reject: (e: unknown) => void; query: string; page: number }
+type Answer = {
+  resolve: (p: FeedPage<number>) => void
+  reject: (e: unknown) => void
+  query: string
+  page: number
+}
 
 /** A feed whose requests wait until the test answers them. */
 function heldFeed(options: Partial<PagedFeedOptions<number, string>> = {}) {
   const asked: Answer[] = []
   const feed = usePagedFeed<number, string>({
     query: '',
-    fetch: (query, page) => new Promise((resolve, reject) => asked.push({ resolve, reject, query, page })),
+    loadPage: (query, page) => new Promise((resolve, reject) => asked.push({ resolve, reject, query, page })),
     ...options,
   })
   return { feed, asked }
@@ -114,9 +119,15 @@ describe('usePagedFeed', () => {
   })
 
   it('the footer: loading on an empty list shows "加载中...", not the empty view', () => {
-    expect(feedFooter({ list: [], busy: true, hasMore: true })).toEqual({ status: 1, loadMoreText: '加载中...' })
+    expect(feedFooter({ list: [], busy: true, hasMore: true })).toEqual({
+      status: 1,
+      loadMoreText: '加载中...',
+    })
     expect(feedFooter({ list: [], busy: false, hasMore: true }).status).toBe(0)
-    expect(feedFooter({ list: [1], busy: false, hasMore: true })).toEqual({ status: 1, loadMoreText: '上拉加载更多' })
+    expect(feedFooter({ list: [1], busy: false, hasMore: true })).toEqual({
+      status: 1,
+      loadMoreText: '上拉加载更多',
+    })
     expect(feedFooter({ list: [1], busy: false, hasMore: false }).status).toBe(2)
   })
 })

@@ -29,7 +29,7 @@ export interface PagedFeedOptions<T, Q> {
   /** the query before the first start */
   query: Q
   /** asks for one page of a query */
-  fetch: (query: Q, page: number) => Promise<FeedPage<T>>
+  loadPage: (query: Q, page: number) => Promise<FeedPage<T>>
   /** whether another page follows one that brought records (default: `current` < `pages`) */
   hasMore?: (page: FeedPage<T>) => boolean
   /**
@@ -102,7 +102,7 @@ export function usePagedFeed<T, Q = void>(options: PagedFeedOptions<T, Q>): Page
     feed.hasMore = true
     feed.busy = true
     try {
-      const page = await options.fetch(query, 1)
+      const page = await options.loadPage(query, 1)
       if (gen !== feed.gen) return 'stale'
       apply(page, false)
       return 'loaded'
@@ -126,7 +126,7 @@ export function usePagedFeed<T, Q = void>(options: PagedFeedOptions<T, Q>): Page
     const asked = feed.nextPage
     feed.busy = true
     try {
-      const page = await options.fetch(feed.query, asked)
+      const page = await options.loadPage(feed.query, asked)
       if (gen !== feed.gen) return 'stale'
       apply(page, true)
       return 'loaded'

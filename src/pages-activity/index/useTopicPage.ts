@@ -50,7 +50,7 @@ export function useTopicPage() {
   const title = ref('')
   const feed = usePagedFeed<TopicProduct, string>({
     query: '',
-    fetch: async (id, current) => {
+    loadPage: async (id, current) => {
       const reply = await getSpecialTopic({ id, current, size: PAGE_SIZE })
       const page = readPage<unknown>(isRecord(reply?.productDtoPage) ? reply.productDtoPage : null, current)
       // the section is named by the reply that creates it

@@ -38,7 +38,7 @@ export type PointsProduct = ProductRecord & { prodPoolType: 3 }
 export function usePointsGoods() {
   return usePagedFeed<PointsProduct, number>({
     query: 0,
-    async fetch(range, current) {
+    async loadPage(range, current) {
       const reply = await getProdPageByPool<Partial<RecordPage>>(pointsGoodsBody(range, current))
       const page = readPage<ProductRecord>(reply, current)
       return { ...page, records: page.records.map((r) => ({ ...r, prodPoolType: 3 as const })) }

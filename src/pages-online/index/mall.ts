@@ -11,7 +11,7 @@ export type MallProduct = ProductRecord & { prodPoolType: 1 }
 export function useMallGoods() {
   return usePagedFeed<MallProduct, void>({
     query: undefined,
-    async fetch(_, current) {
+    async loadPage(_, current) {
       const reply = await getProdPageByPool<Partial<RecordPage>>({ size: 10, current, prodPoolType: 1 })
       const page = readPage<ProductRecord>(reply, current)
       return { ...page, records: page.records.map((r) => ({ ...r, prodPoolType: 1 as const })) }

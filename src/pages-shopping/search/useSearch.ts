@@ -63,7 +63,7 @@ export function useSearch() {
 
   const results = usePagedFeed<ProductRecord, SearchQuery>({
     query: { ...NO_QUERY },
-    async fetch(query, current) {
+    async loadPage(query, current) {
       const reply = await getProdPageByPool<Partial<RecordPage>>(searchBody(query, current, storePool.value))
       return readPage<ProductRecord>(reply, current)
     },
@@ -72,7 +72,7 @@ export function useSearch() {
 
   const recommendations = usePagedFeed<ProductRecord, RecommendBlock>({
     query: { ...block },
-    async fetch(b, current) {
+    async loadPage(b, current) {
       if (Number(b.configType) === CONFIG_TYPE.SPECIAL_TOPIC) {
         const reply = await getSpecialTopic({ id: b.pageId, current, size: SEARCH_PAGE_SIZE })
         const page = readPage<ProductRecord>(reply?.productDtoPage, current)

@@ -29,7 +29,7 @@ export function useHomeFeeds() {
   // a failed further page keeps the list, so the next bottom reach asks for it again
   const hot = usePagedFeed<HotProduct, number | string>({
     query: '',
-    async fetch(id, current) {
+    async loadPage(id, current) {
       const reply = await getSpecialTopic({ id, current, size: PAGE_SIZE })
       const page = readPage<ProductRecord>(reply?.productDtoPage, current)
       const tag = reply?.topicTag ?? ''
@@ -39,7 +39,7 @@ export function useHomeFeeds() {
 
   const outside = usePagedFeed<OutsideGoods, number>({
     query: 0,
-    async fetch(platform, current) {
+    async loadPage(platform, current) {
       const reply = await getTjpPage({ current, size: PAGE_SIZE, platform, title: '' })
       return readPage<OutsideGoods>(reply, current)
     },
