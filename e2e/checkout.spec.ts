@@ -202,7 +202,7 @@ test('the order cards of an existing order: read-only amounts, transaction rows 
   await trade.getByRole('button', { name: '复制' }).first().click()
   await expect(toast(page)).toHaveText('已复制')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('QY20240512000123')
-  await top(page).locator('.qy-order-product-group__shop').first().click()
+  await top(page).locator('.qy-shop-head__name').first().click()
   await expect(top(page).locator('[data-test=store-clicks]')).toHaveText('1')
 })
 

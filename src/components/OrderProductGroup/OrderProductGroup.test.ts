@@ -29,7 +29,7 @@ describe('OrderProductGroup', () => {
     expect(line).toContain('规格：白茶')
     expect(line).toContain('￥9.90+200积分')
     expect(line).toContain('x2')
-    await w.find('.qy-order-product-group__shop').trigger('click')
+    await w.find('.qy-shop-head__name').trigger('click')
     expect(w.emitted('store-click')).toEqual([[12]])
   })
 
