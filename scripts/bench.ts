@@ -11,9 +11,9 @@
 //
 // Options: --runs <n> Lighthouse runs per page (5); --pushes <n> (10); --cycles <n> (30);
 // --reference <git ref> the build the push is compared with (REFERENCE below; "none" skips it);
-// --only lighthouse,push,heap,paging.
+// --only lighthouse,push,heap,paging; --save <dir> keeps each Lighthouse report (JSON) there.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -27,7 +27,7 @@ const REFERENCE = 'aef0798'
 
 const ROUTES = {
   home: '/#/pages/index/index',
-  detail: '/#/pages-shopping/detail/index?id=1001&prodPoolType=1',
+  detail: '/#/pages-shopping/detail/index?id=101&prodPoolType=1',
   cart: '/#/pages-shopping/cart/cart',
 }
 const MEMBER = { id: 1, nickName: '云间客', accessToken: 'seed-token-1', refreshToken: 'seed-refresh-1' }
@@ -47,6 +47,7 @@ interface Options {
   cycles: number
   reference: string
   only: Set<string>
+  save?: string
 }
 
 function options(argv: string[]): Options {
@@ -61,6 +62,7 @@ function options(argv: string[]): Options {
     cycles: Number(value('cycles') ?? 30),
     reference: value('reference') ?? REFERENCE,
     only: new Set(only ? only.split(',') : ['lighthouse', 'push', 'heap', 'paging']),
+    save: value('save'),
   }
 }
 
@@ -156,7 +158,11 @@ interface ColdRun {
   cls: number
 }
 
-async function coldLoads(server: RunningServer, runs: number): Promise<Record<string, ColdRun>> {
+async function coldLoads(
+  server: RunningServer,
+  runs: number,
+  save?: string,
+): Promise<Record<string, ColdRun>> {
   const { default: lighthouse } = await import('lighthouse')
   const { launch } = await import('chrome-launcher')
   const chrome = await launch({
@@ -188,6 +194,10 @@ async function coldLoads(server: RunningServer, runs: number): Promise<Record<st
         )
         const lhr = result?.lhr
         if (!lhr) throw new Error(`Lighthouse gave no result for ${name}`)
+        if (save) {
+          mkdirSync(save, { recursive: true })
+          writeFileSync(join(save, `${name}-${i + 1}.json`), JSON.stringify(lhr))
+        }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
         samples.push({
           bytes: audit('total-byte-weight'),
@@ -440,7 +450,7 @@ async function main(argv: string[]): Promise<number> {
 
     if (opts.only.has('lighthouse')) {
       console.log(`Lighthouse, mobile profile, ${opts.runs} runs per page...`)
-      const cold = await coldLoads(server, opts.runs)
+      const cold = await coldLoads(server, opts.runs, opts.save)
       for (const [name, r] of Object.entries(cold)) {
         lines.push({ what: `${name}: cold-load bytes`, figure: kib(r.bytes), goal: '-', ok: true })
         lines.push({
