@@ -162,3 +162,71 @@ test.describe('after-sale detail', () => {
     expect(cancels).toBe(1)
   })
 })
+
+test('the shop agrees a return, the member files the shipment once, the detail shows it and the history lists every step', async ({
+  page,
+  standin,
+}) => {
+  const order = await shippedOrder(standin)
+  const applied = await standin.api(
+    '/p/orderRefund/refund/request',
+    { orderId: order.orderId, requestType: 2, isReceived: 2, reason: 4, description: '边角磕破' },
+    'seed-token-1',
+  )
+  const { requestId } = applied.data as { requestId: number }
+  await standin.control('/after-sale/step', { requestId, step: 'agree' })
+
+  await openDetail(page, `refundId=${requestId}&orderId=${order.orderId}`)
+  await expect(top(page).getByText('待用户退货')).toBeVisible()
+  await actions(page).getByRole('button', { name: '填写退货物流' }).click()
+
+  const form = top(page).locator('.qy-add-logistics')
+  await expect(form).toBeVisible()
+  await expect(form.locator('[data-test=after-sale-goods]').first()).toBeVisible()
+  // the shop's landline of 12 or 13 characters: its first three, four asterisks and the rest from the 8th
+  await expect(form.locator('[data-test=return-address]')).toContainText('售后')
+  await expect(form.locator('[data-test=return-phone]')).toHaveText(/^0\d\d\*{4}\d{5,6}$/)
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page)).toContainText('请选择物流公司')
+  await form.locator('[data-test=courier]').click()
+  await sheet(page).getByText('中通快递', { exact: true }).click()
+  await expect(form.locator('[data-test=courier]')).toContainText('中通快递')
+  await form.getByLabel('物流单号').fill('  ZT20261228  ')
+
+  const sent: unknown[] = []
+  page.on(
+    'request',
+    (r) => r.url().includes('/p/orderRefund/refund/logistics') && sent.push(r.postDataJSON()),
+  )
+  const submit = form.getByRole('button', { name: '提交申请' })
+  const replied = page.waitForResponse((r) => r.url().includes('/p/orderRefund/refund/logistics'))
+  await submit.click()
+  for (let i = 0; i < 4; i++) await submit.click({ force: true, timeout: 500 }).catch(() => undefined)
+  await replied
+  await expect(toast(page)).toContainText('提交成功')
+
+  // back on the detail, which reloaded on the announcement
+  const shipment = top(page).locator('[data-test=shipment]')
+  await expect(top(page).getByText('待商家收货验收')).toBeVisible()
+  await expect(shipment).toContainText('中通快递')
+  await expect(shipment).toContainText('ZT20261228')
+  await expect(actions(page)).toHaveCount(0)
+  expect(sent).toEqual([
+    { requestId: String(requestId), logisticsCompany: '中通快递', trackingNumber: 'ZT20261228' },
+  ])
+
+  await top(page)
+    .getByRole('button', { name: /协商历史/ })
+    .click()
+  const steps = top(page).locator('[data-test=history-step]')
+  await expect(steps).toHaveCount(3)
+  await expect(steps.nth(0)).toHaveAttribute('data-kind', 'buyer_apply')
+  await expect(steps.nth(0)).toContainText('售后类型:退货退款')
+  await expect(steps.nth(0)).toContainText('退款原因:包装破损')
+  await expect(steps.nth(0)).toContainText('申请说明:边角磕破')
+  await expect(steps.nth(1)).toHaveAttribute('data-kind', 'store_agree')
+  await expect(steps.nth(1)).toContainText(`处理结果: 同意, ¥${order.actualTotal}将原路退回`)
+  await expect(steps.nth(2)).toHaveAttribute('data-kind', 'logistics')
+  await expect(steps.nth(2)).toContainText('物流公司:中通快递')
+  await expect(steps.nth(2)).toContainText('运单号:ZT20261228')
+})

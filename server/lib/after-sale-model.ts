@@ -30,14 +30,47 @@ export const REFUNDED_CODES = new Set<number>([20, 50])
 /** Codes at which the request is still running (the order's refund flag is 1). */
 export const RUNNING_CODES = new Set<number>([10, 12, 30, 32, 40, 42])
 
+/** The request's data as it stood at a step. */
+export interface AfterSaleStepRequest {
+  requestType?: number
+  isReceived?: number
+  reason?: number
+  itemCount?: number
+  requestAmount?: number
+  description?: string
+  merchantRejectReason?: string
+}
+
+/**
+ * One step of a request's negotiation history. The app sorts steps into kinds by the words of
+ * `action` (退货物流 / 同意 / 拒绝 / 申请 ...), so the actions below are worded for it.
+ */
 export interface AfterSaleStep {
   id: number
   action: string
   /** 1 buyer, 2 shop, 3 platform, 4 system */
   operatorType: number
   operatorName: string
-  createdAt: string
-  content: string
+  /** local "YYYY-MM-DD HH:MM:SS", or milliseconds */
+  createdAt: string | number
+  /** a text, a text of key：value pairs, or a record */
+  content: string | Record<string, string>
+  /** the shop's decision */
+  result?: string
+  images?: string[]
+  request?: AfterSaleStepRequest
+}
+
+/** The request's data that an application step records. */
+export function applicationOf(r: AfterSaleRecord): AfterSaleStepRequest {
+  return {
+    requestType: r.requestType,
+    isReceived: r.isReceived,
+    reason: r.reason,
+    itemCount: r.itemCount,
+    requestAmount: r.requestAmount,
+    description: r.description,
+  }
 }
 
 export interface AfterSaleRecord {
@@ -85,7 +118,11 @@ export function afterSaleView(r: AfterSaleRecord, order: OrderRecord | undefined
     logisticsCompany: r.logistics?.logisticsCompany ?? '',
     trackingNumber: r.logistics?.trackingNumber ?? '',
     shopReturnAddress: order ? { ...order.shopReturnAddress } : returnAddressOf(1),
-    historyList: r.history.map((h) => ({ ...h })),
+    historyList: r.history.map((h) => ({
+      ...h,
+      images: h.images ? [...h.images] : [],
+      request: h.request ? { ...h.request } : undefined,
+    })),
   }
 }
 

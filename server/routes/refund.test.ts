@@ -92,9 +92,18 @@ describe('after-sale requests', () => {
     expect(d.data.historyList.map((h: { action: string }) => h.action)).toEqual([
       '买家申请退货退款',
       '商家同意退货',
-      '买家已寄回商品',
-      '商家确认收货',
+      '买家填写退货物流',
+      '商家验收通过',
       '商家退款',
+    ])
+    // each step carries what the history page shows for its kind
+    expect(d.data.historyList.slice(0, 3)).toMatchObject([
+      {
+        operatorType: 1,
+        request: { requestType: 2, isReceived: 2, reason: 4, requestAmount: o.actualTotal },
+      },
+      { operatorType: 2, result: '同意', request: { requestAmount: o.actualTotal } },
+      { operatorType: 1, content: '物流公司：顺丰速运，运单号：SF1234567890' },
     ])
     expect(o.refundSts).toBe(2)
     // nothing is left to refund

@@ -26,8 +26,10 @@ import {
   RUNNING_CODES,
   WITHDRAWABLE,
   afterSaleView,
+  applicationOf,
   refundStsOf,
   type AfterSaleRecord,
+  type AfterSaleStep,
   latestRequestOf,
 } from '../lib/after-sale-model'
 import { findOrderOf } from './order'
@@ -108,17 +110,26 @@ function step(
   action: string,
   operatorType: number,
   operatorName: string,
-  content: string,
+  content: AfterSaleStep['content'],
+  extra: Pick<AfterSaleStep, 'result' | 'images' | 'request'> = {},
 ) {
-  r.history.push({ id: nextId(), action, operatorType, operatorName, createdAt: timeText(), content })
+  r.history.push({
+    id: nextId(),
+    action,
+    operatorType,
+    operatorName,
+    createdAt: timeText(),
+    content,
+    ...extra,
+  })
 }
 
-const REASON_TEXT: Record<number, string> = { 1: '不喜欢', 2: '退运费', 3: '少件/漏发', 4: '包装破损' }
-
-function applyContent(r: AfterSaleRecord): string {
-  const parts = [`退款金额：${r.requestAmount.toFixed(2)}`, `退款原因：${REASON_TEXT[r.reason] ?? ''}`]
-  if (r.description) parts.push(`申请说明：${r.description}`)
-  return parts.join('，')
+/** An application or its change, with the request's data and pictures at that moment. */
+function applicationStep(r: AfterSaleRecord, action: string, member: Member) {
+  step(r, action, 1, member.nickName, r.description, {
+    images: [...r.imageUrls],
+    request: applicationOf(r),
+  })
 }
 
 export function registerRefund({ member: group }: ApiGroups): void {
@@ -162,7 +173,7 @@ export function registerRefund({ member: group }: ApiGroups): void {
     }
     fill(r, body, order)
     r.status = r.requestType === 1 ? AFTER_SALE_STATUS.REFUND_REVIEW : AFTER_SALE_STATUS.RETURN_REVIEW
-    step(r, r.requestType === 1 ? '买家申请仅退款' : '买家申请退货退款', 1, member.nickName, applyContent(r))
+    applicationStep(r, r.requestType === 1 ? '买家申请仅退款' : '买家申请退货退款', member)
     state().refunds.push(r)
     order.refundSts = refundStsOf(r)
     return ok(c, { requestId: r.requestId })
@@ -181,7 +192,7 @@ export function registerRefund({ member: group }: ApiGroups): void {
     if (problem) return fail(c, BAD, problem)
     fill(r, body, order)
     r.status = r.requestType === 1 ? AFTER_SALE_STATUS.REFUND_REVIEW : AFTER_SALE_STATUS.RETURN_REVIEW
-    step(r, '买家修改申请', 1, member.nickName, applyContent(r))
+    applicationStep(r, '买家修改申请', member)
     order.refundSts = refundStsOf(r)
     return ok(c, { requestId: r.requestId })
   })
@@ -208,10 +219,10 @@ export function registerRefund({ member: group }: ApiGroups): void {
       r.status = AFTER_SALE_STATUS.RETURN_SHIPPED
       step(
         r,
-        '买家已寄回商品',
+        '买家填写退货物流',
         1,
         member.nickName,
-        `物流公司：${body.logisticsCompany}，物流单号：${body.trackingNumber}`,
+        `物流公司：${body.logisticsCompany}，运单号：${body.trackingNumber}`,
       )
       return ok(c)
     },
@@ -223,14 +234,7 @@ export function registerRefund({ member: group }: ApiGroups): void {
     if (!r) return fail(c, BAD, '售后单不存在')
     if (!WITHDRAWABLE.has(r.status)) return fail(c, BAD, '当前售后状态不可撤销')
     r.status = AFTER_SALE_STATUS.WITHDRAWN
-    r.history.push({
-      id: nextId(),
-      action: '买家撤销申请',
-      operatorType: 1,
-      operatorName: member.nickName,
-      createdAt: timeText(),
-      content: '买家已撤销本次售后申请',
-    })
+    step(r, '买家撤销售后', 1, member.nickName, '买家已撤销本次售后申请')
     const order = state().orders.find((o) => o.orderId === r.orderId)
     if (order) order.refundSts = refundStsOf(r)
     return ok(c)
@@ -239,7 +243,7 @@ export function registerRefund({ member: group }: ApiGroups): void {
 
 type ShopStep = 'agree' | 'refuse' | 'receive' | 'reject' | 'refund'
 
-/** The shop's steps: which codes each one starts from and where it leads. */
+/** The shop's steps: which codes each one starts from, where it leads and what it records. */
 const SHOP_STEPS: Record<
   ShopStep,
   {
@@ -247,6 +251,9 @@ const SHOP_STEPS: Record<
     to: (r: AfterSaleRecord) => number
     action: (r: AfterSaleRecord) => string
     content: string
+    /** the decision's text; a refusal records its reason, an approval the amount */
+    result?: string
+    kind?: 'approval' | 'refusal'
   }
 > = {
   agree: {
@@ -254,15 +261,33 @@ const SHOP_STEPS: Record<
     to: (r) => (r.status === 10 ? 12 : 32),
     action: (r) => (r.status === 10 ? '商家同意退款' : '商家同意退货'),
     content: '商家已同意本次售后申请',
+    result: '同意',
+    kind: 'approval',
   },
   refuse: {
     from: [10, 30],
     to: (r) => (r.status === 10 ? 11 : 31),
     action: (r) => (r.status === 10 ? '商家拒绝退款' : '商家拒绝退货'),
     content: '商家已拒绝本次售后申请',
+    result: '拒绝',
+    kind: 'refusal',
   },
-  receive: { from: [40], to: () => 42, action: () => '商家确认收货', content: '商家已收到退回的商品' },
-  reject: { from: [40], to: () => 41, action: () => '商家验收驳回', content: '退回的商品未通过验收' },
+  receive: {
+    from: [40],
+    to: () => 42,
+    action: () => '商家验收通过',
+    content: '商家已收到退回的商品',
+    result: '验收通过',
+    kind: 'approval',
+  },
+  reject: {
+    from: [40],
+    to: () => 41,
+    action: () => '商家验收驳回',
+    content: '退回的商品未通过验收',
+    result: '验收驳回',
+    kind: 'refusal',
+  },
   refund: {
     from: [12, 42],
     to: (r) => (r.status === 12 ? 20 : 50),
@@ -310,7 +335,16 @@ export function controlRefund(r: Hono): void {
     const order = state().orders.find((o) => o.orderId === request.orderId)
     const action = rule.action(request)
     request.status = rule.to(request)
-    step(request, action, 2, order?.shopName ?? '商家', content ?? rule.content)
+    const said = content ?? rule.content
+    step(request, action, 2, order?.shopName ?? '商家', said, {
+      result: rule.result,
+      request:
+        rule.kind === 'approval'
+          ? { requestAmount: request.requestAmount }
+          : rule.kind === 'refusal'
+            ? { merchantRejectReason: said }
+            : undefined,
+    })
     if (order) order.refundSts = refundStsOf(request)
     return c.json({ ok: true, status: request.status })
   })

@@ -18,7 +18,9 @@ interface SeedRequest {
   /** hours before the seed */
   ageHours: number
   /** the shop's step after the application, when it has acted */
-  shopStep?: { action: string; content: string; afterHours: number }
+  shopStep?: { action: string; content: string; result: string; afterHours: number }
+  /** a note of the system after the shop's step (a record, at a time in milliseconds) */
+  systemNote?: Record<string, string>
 }
 
 const SEED: SeedRequest[] = [
@@ -43,7 +45,13 @@ const SEED: SeedRequest[] = [
     reason: 4,
     description: '茶盘边角磕破了',
     ageHours: 20,
-    shopStep: { action: '商家同意退货', content: '请在7天内寄回商品并填写物流单号', afterHours: 4 },
+    shopStep: {
+      action: '商家同意退货',
+      content: '请在7天内寄回商品并填写物流单号',
+      result: '同意退货',
+      afterHours: 4,
+    },
+    systemNote: { 提醒: '请在7天内寄回商品', 逾期: '申请将自动关闭' },
   },
   {
     memberId: 1,
@@ -55,7 +63,7 @@ const SEED: SeedRequest[] = [
     reason: 2,
     description: '运费补差价退款',
     ageHours: 100,
-    shopStep: { action: '商家同意退款', content: '退款已原路退回', afterHours: 6 },
+    shopStep: { action: '商家同意退款', content: '退款已原路退回', result: '同意退款', afterHours: 6 },
   },
   {
     memberId: 1,
@@ -67,7 +75,12 @@ const SEED: SeedRequest[] = [
     reason: 1,
     description: '不太喜欢这个颜色',
     ageHours: 60,
-    shopStep: { action: '商家拒绝退款', content: '商品已拆封使用，不支持无理由退款', afterHours: 10 },
+    shopStep: {
+      action: '商家拒绝退款',
+      content: '商品已拆封使用，不支持无理由退款',
+      result: '拒绝退款',
+      afterHours: 10,
+    },
   },
 ]
 
@@ -90,18 +103,42 @@ export function seedRefunds(orders: OrderRecord[], nextId: () => number): AfterS
         operatorType: 1,
         operatorName: '云间客',
         createdAt: timeText(created),
-        content: `退款金额：${order.actualTotal.toFixed(2)}，${seed.description}`,
+        content: seed.description,
+        images: [],
+        request: {
+          requestType: seed.requestType,
+          isReceived: seed.isReceived,
+          reason: seed.reason,
+          itemCount: order.totalNum,
+          requestAmount: order.actualTotal,
+          description: seed.description,
+        },
       },
     ]
     if (seed.shopStep) {
+      const refused = seed.shopStep.action.includes('拒绝')
+      const at = created + seed.shopStep.afterHours * HOUR
       history.push({
         id: nextId(),
         action: seed.shopStep.action,
         operatorType: 2,
         operatorName: order.shopName,
-        createdAt: timeText(created + seed.shopStep.afterHours * HOUR),
+        createdAt: timeText(at),
         content: seed.shopStep.content,
+        result: seed.shopStep.result,
+        request: refused
+          ? { merchantRejectReason: seed.shopStep.content }
+          : { requestAmount: order.actualTotal },
       })
+      if (seed.systemNote)
+        history.push({
+          id: nextId(),
+          action: '',
+          operatorType: 4,
+          operatorName: '',
+          createdAt: at + 60_000,
+          content: seed.systemNote,
+        })
     }
     const request: AfterSaleRecord = {
       requestId: nextId(),

@@ -67,8 +67,34 @@ describe('order decoders', () => {
       status: 32,
       imageUrls: ['a.jpg', 'b.jpg'],
       logistics: { logisticsCompany: '顺丰', trackingNumber: 'SF1' },
-      historyList: [{ id: 1 }],
+      historyList: [{ id: 1, action: '', images: [], request: null }],
     })
     expect(decodeAfterSaleDetail({}).logistics).toBeNull()
+  })
+
+  it('reads the history steps: time, pictures and the request in any of their forms', () => {
+    const [a, b] = decodeAfterSaleDetail({
+      historyList: [
+        {
+          id: 5,
+          action: '买家申请退款',
+          operatorType: 1,
+          createdAt: 0,
+          updatedAt: '2024-01-02 10:00:00',
+          images: [{ imageUrl: 'a.jpg' }, { url: 'b.jpg' }, 'c.jpg', {}, 7],
+          request: { requestType: 2, requestAmount: '9.90' },
+        },
+        { createdAt: '', updatedAt: 1700000000000, content: { 公司: '顺丰' } },
+        'not a step',
+      ],
+    }).historyList
+    expect(a).toMatchObject({
+      id: 5,
+      time: 0,
+      images: ['a.jpg', 'b.jpg', 'c.jpg', '', ''],
+      request: { requestType: 2, requestAmount: '9.90', description: '', merchantRejectReason: '' },
+    })
+    expect(b).toMatchObject({ time: 1700000000000, content: { 公司: '顺丰' }, images: [], request: null })
+    expect(decodeAfterSaleDetail({ historyList: [], history: [{}] }).historyList).toEqual([])
   })
 })

@@ -7,7 +7,7 @@
  * the server sent it: the status tables read them.
  */
 import { pathParam, request } from './request'
-import { isRecord, present, record as asRecord, text, type Rec } from '@/utils/guards'
+import { isRecord, present, record as asRecord, text } from '@/utils/guards'
 
 export type Id = string | number
 /** A value the server sends as a number or as a text. */
@@ -162,8 +162,39 @@ export interface AfterSaleDetail {
   logisticsCompany: string
   trackingNumber: string
   shopReturnAddress: ShopReturnAddress | null
-  /** negotiation history as sent (`historyList`, else `history`) */
-  historyList: Rec[]
+  /** negotiation history (`historyList`, else `history`), in the server's order */
+  historyList: AfterSaleHistoryEntry[]
+}
+
+/** The request's data as it stood at one step of its history. */
+export interface AfterSaleHistoryRequest {
+  requestType?: Loose
+  isReceived?: Loose
+  reason?: Loose
+  itemCount?: Loose
+  requestAmount?: Loose
+  description: string
+  merchantRejectReason: string
+}
+
+/** One step of an after-sale request's negotiation history. */
+export interface AfterSaleHistoryEntry {
+  id?: Id
+  /** the step's free action text, as sent */
+  action: string
+  /** 1 buyer, 2 shop, 3 platform, 4 system; as sent (a number, or a text from a loose server) */
+  operatorType?: Loose
+  operatorName: string
+  operatorPic: string
+  /** when: `createdAt`, else `updatedAt`; a text or milliseconds, as sent */
+  time: unknown
+  /** as sent: a text, a JSON text, a record or a text of key:value pairs */
+  content: unknown
+  /** the shop's decision text */
+  result: string
+  /** the step's pictures (`imageUrl`, else `url`, else the entry itself); "" for one without an address */
+  images: string[]
+  request: AfterSaleHistoryRequest | null
 }
 
 /** One shop's share of an order, for display. Carries no amounts. */
@@ -299,6 +330,41 @@ export function decodeOrderDetail(value: unknown): OrderDetail {
   }
 }
 
+function decodeHistoryRequest(value: unknown): AfterSaleHistoryRequest | null {
+  if (!isRecord(value)) return null
+  return {
+    requestType: loose(value.requestType),
+    isReceived: loose(value.isReceived),
+    reason: loose(value.reason),
+    itemCount: loose(value.itemCount),
+    requestAmount: loose(value.requestAmount),
+    description: text(value.description),
+    merchantRejectReason: text(value.merchantRejectReason),
+  }
+}
+
+function historyPicture(value: unknown): string {
+  if (typeof value === 'string') return value
+  const r = asRecord(value)
+  return text(firstLoose(r.imageUrl, r.url))
+}
+
+export function decodeHistoryEntry(value: unknown): AfterSaleHistoryEntry {
+  const r = asRecord(value)
+  return {
+    id: firstLoose(r.id),
+    action: text(r.action),
+    operatorType: loose(r.operatorType),
+    operatorName: text(r.operatorName),
+    operatorPic: text(r.operatorPic),
+    time: present(r.createdAt) ? r.createdAt : r.updatedAt,
+    content: r.content,
+    result: text(r.result),
+    images: Array.isArray(r.images) ? r.images.map(historyPicture) : [],
+    request: decodeHistoryRequest(r.request),
+  }
+}
+
 export function decodeAfterSaleDetail(value: unknown): AfterSaleDetail {
   const r = asRecord(value)
   const status = typeof r.status === 'number' ? r.status : present(r.status) ? Number(r.status) : NaN
@@ -332,7 +398,7 @@ export function decodeAfterSaleDetail(value: unknown): AfterSaleDetail {
     logisticsCompany: text(r.logisticsCompany),
     trackingNumber: text(r.trackingNumber),
     shopReturnAddress: decodeReturnAddress(r.shopReturnAddress),
-    historyList: history.filter(isRecord),
+    historyList: history.filter(isRecord).map(decodeHistoryEntry),
   }
 }
 
