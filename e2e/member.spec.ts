@@ -23,7 +23,7 @@ test('"我的" shows the seeded member: nickname, points, coupons, unread badge,
   await expect(view.locator('[data-test=nickname]')).toHaveText('云间客')
   await expect(view.locator('[data-test=points]')).toHaveText('5000')
   await expect(view.locator('[data-test=coupons]')).toHaveText('¥ 3')
-  await expect(view.locator('[data-test=message-badge]')).toHaveText('2')
+  await expect(view.locator('[data-test=message-badge]')).toHaveText('6')
   await expect(view.locator('[data-test=invite-code]')).toHaveText('QY8K2M')
   await page.evaluate(() => document.fonts.ready)
 })

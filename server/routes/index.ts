@@ -16,6 +16,7 @@ import { registerSearch } from './search'
 import { registerRefund, controlRefund } from './refund'
 import { registerDelivery } from './delivery'
 import { registerLive } from './live'
+import { registerMessage } from './message'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -35,6 +36,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerUpload,
   registerSearch,
   registerLive,
+  registerMessage,
 ]
 
 /** The open and the member route group with every family's endpoints. */

@@ -21,7 +21,7 @@ describe('member profile', () => {
       nickName: '云间客',
       points: 5000,
       coupons: 3,
-      unReadMessage: 2,
+      unReadMessage: 6,
       inviteCode: 'QY8K2M',
     })
     expect(await me('seed-token-2')).toMatchObject({

@@ -24,7 +24,7 @@ export function seedMembers(): Member[] {
       points: 5000,
       coupons: 3,
       inviteCode: 'QY8K2M',
-      unReadMessage: 2,
+      unReadMessage: 6,
     },
     {
       id: 2,
