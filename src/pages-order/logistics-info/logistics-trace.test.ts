@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fakes } from '@/platform/testing'
 import { createLogisticsInfo, dayAndClock, maskTrackingMobile, traceTag } from './logistics-trace'
 
 describe('trace rows', () => {
@@ -60,5 +61,19 @@ describe('collapsing the timeline', () => {
     expect(info.canToggle.value).toBe(toggles)
     info.collapsed.value = false
     expect(info.shown.value).toHaveLength(count)
+  })
+})
+
+describe('copying the waybill', () => {
+  it('copies the waybill shown; an empty one copies nothing and says so', async () => {
+    const info = createLogisticsInfo()
+    fakes.clipboard.text = 'before'
+    await info.copy()
+    expect(fakes.clipboard.text).toBe('before')
+    expect(fakes.feedback.toast?.title).toBe('暂无内容可复制')
+    info.waybill.value = 'SF100'
+    await info.copy()
+    expect(fakes.clipboard.text).toBe('SF100')
+    expect(fakes.feedback.toast).toMatchObject({ title: '复制成功', icon: 'success' })
   })
 })

@@ -112,6 +112,8 @@ export function createLogisticsInfo() {
   }
 
   async function copy(): Promise<void> {
+    // an empty waybill is nothing to copy, and no success to report
+    if (!waybill.value.trim()) return showToast({ title: '暂无内容可复制', icon: 'none' })
     try {
       await setClipboardData(waybill.value)
       showToast({ title: '复制成功', icon: 'success' })
