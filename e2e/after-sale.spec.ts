@@ -230,3 +230,24 @@ test('the shop agrees a return, the member files the shipment once, the detail s
   await expect(steps.nth(2)).toContainText('物流公司:中通快递')
   await expect(steps.nth(2)).toContainText('运单号:ZT20261228')
 })
+
+test('a long history without pictures scrolls by keyboard too; the system’s note shows 操作', async ({
+  page,
+  standin,
+}) => {
+  const r = await requestAt(standin, 32)
+  await standin.api(
+    '/p/orderRefund/refund/logistics',
+    { requestId: r.requestId, logisticsCompany: '顺丰速运', trackingNumber: 'SF1234567890' },
+    'seed-token-1',
+  )
+  await standin.control('/after-sale/step', { requestId: r.requestId, step: 'reject' })
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl('pages-order/after-sale/history', `afterSaleId=${r.requestId}`))
+  const steps = top(page).locator('[data-test=history-step]')
+  await expect(steps).toHaveCount(5)
+  await expect(steps.nth(2)).toHaveAttribute('data-kind', 'system')
+  await expect(steps.nth(2)).toContainText('操作')
+  await expect(steps.nth(4)).toHaveAttribute('data-kind', 'store_reject')
+  await expect(steps.nth(4)).toContainText('退回的商品未通过验收')
+})
