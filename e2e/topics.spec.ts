@@ -5,8 +5,12 @@ const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-type Win = Window & { __pageStack: { pages(): { route: string; query: Record<string, string> }[] }; __hostile?: string }
-const stack = (page: Page) => page.evaluate(() => (window as unknown as Win).__pageStack.pages().map((p) => p.route))
+type Win = Window & {
+  __pageStack: { pages(): { route: string; query: Record<string, string> }[] }
+  __hostile?: string
+}
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__pageStack.pages().map((p) => p.route))
 
 async function cartCount(standin: Standin, member: number): Promise<number> {
   return (await standin.api('/p/shopCart/prodCount', undefined, `seed-token-${member}`, 'GET')).data as number
@@ -47,15 +51,18 @@ test('a special topic from the home page lists its products to the end; the cart
 
   // a tap elsewhere on a card opens the product
   await page.mouse.wheel(0, -10000)
-  await topic.locator('.qy-topic__card').nth(1).click({ position: { x: 300, y: 60 } })
-  await expect.poll(() => stack(page)).toEqual([
-    'pages/index/index',
-    'pages-activity/index/index',
-    'pages-shopping/detail/index',
-  ])
+  await topic
+    .locator('.qy-topic__card')
+    .nth(1)
+    .click({ position: { x: 300, y: 60 } })
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['pages/index/index', 'pages-activity/index/index', 'pages-shopping/detail/index'])
 })
 
-test('a rich-text topic shows its text and pictures and runs no script of hostile markup', async ({ page }) => {
+test('a rich-text topic shows its text and pictures and runs no script of hostile markup', async ({
+  page,
+}) => {
   await seedStorage(page, {})
   await page.goto(routeUrl('pages-activity/rich-text/rich-text', 'id=115'))
   const doc = top(page).locator('.qy-rich-topic__doc')
@@ -66,13 +73,21 @@ test('a rich-text topic shows its text and pictures and runs no script of hostil
   await doc.getByText('点我领券').click()
   await doc.getByText('活动时间').click()
   expect(await page.evaluate(() => (window as unknown as Win).__hostile)).toBeUndefined()
+  // a web link opens in the in-app web page, with its address and text
+  await doc.getByText('活动规则').click()
+  await expect.poll(() => stack(page)).toEqual(['pages-activity/rich-text/rich-text', 'pages-activity/h5/h5'])
+  const h5 = (await page.evaluate(() => (window as unknown as Win).__pageStack.pages()))[1].query
+  expect(decodeURIComponent(h5.url)).toBe('https://www.qiyun.example/summer?from=topic&id=115')
+  expect(decodeURIComponent(h5.title)).toBe('活动规则')
 
   await page.goto(routeUrl('pages-activity/rich-text/rich-text', 'id=113'))
   await page.reload()
   const pictures = top(page).locator('.qy-rich-topic__doc p > img')
   await expect(pictures).toHaveCount(3)
   await expect(pictures.first()).toHaveAttribute('style', /width:\s*100%/)
-  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   const box = await pictures.first().boundingBox()
   expect(Math.round(box!.width)).toBeGreaterThan(320)
 
@@ -81,7 +96,8 @@ test('a rich-text topic shows its text and pictures and runs no script of hostil
   await expect(top(page).getByText('暂无内容')).toBeVisible()
 })
 
-const goodsUrl = (item: unknown) => routeUrl('pages-activity/taoJP/detail', `item=${encodeURIComponent(JSON.stringify(item))}`)
+const goodsUrl = (item: unknown) =>
+  routeUrl('pages-activity/taoJP/detail', `item=${encodeURIComponent(JSON.stringify(item))}`)
 
 test('the outside-goods page: related goods, the Taobao code copied and the app asked for, "暂无链接" without a link', async ({
   page,
@@ -137,7 +153,11 @@ test('the outside-goods page opens only the allowed addresses of a crafted recor
   await expect(toast(page)).toHaveText('数据格式错误')
   await expect(top(page).locator('.qy-outside-goods__title')).toHaveCount(0)
 
-  const good = { ...hostile, schemaUrl: 'pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=3001', clickLink: 'https://example.com/goods/3/3001' }
+  const good = {
+    ...hostile,
+    schemaUrl: 'pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=3001',
+    clickLink: 'https://example.com/goods/3/3001',
+  }
   await page.goto(goodsUrl(good))
   await page.reload()
   await top(page).getByRole('button', { name: '打开拼多多' }).click()

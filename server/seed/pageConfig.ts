@@ -245,7 +245,8 @@ export function seedTopics(pick: ProductPicker, poolIds: (pool: number) => numbe
         `<p><img src="${storyPicture('summer', '夏日', 190)}" alt="夏日"></p>` +
         '<a href="javascript:window.__hostile=\'link\'">点我领券</a>' +
         '<iframe src="javascript:window.__hostile=\'frame\'"></iframe>' +
-        '<p onclick="window.__hostile=\'click\'">活动时间：7月1日至7月31日</p>',
+        '<p onclick="window.__hostile=\'click\'">活动时间：7月1日至7月31日</p>' +
+        '<p><a href="https://www.qiyun.example/summer?from=topic&amp;id=115">活动规则</a></p>',
     },
     {
       id: TOPIC.searchHome,

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, reply } from '@/platform/testing'
-import { setStorage } from '@/platform/storage'
 import ProductCardHorizontal from './ProductCardHorizontal.vue'
 import SpecModal from '../SpecModal/SpecModal.vue'
 import type { HorizontalItem } from './horizontal-card'
@@ -93,14 +92,13 @@ describe('ProductCardHorizontal', () => {
     expect(wrapper.find('.qy-product-card-horizontal__cart').exists()).toBe(false)
   })
 
-  it('a tap opens the detail page with the pool and the encoded tag; without prodId it is handed to the page', async () => {
-    await card({ ...record, topicTag: 'a&prodPoolType=3' }).trigger('click')
-    expect(fakes.router.calls).toEqual([
-      {
-        op: 'navigateTo',
-        arg: '/pages-shopping/detail/index?id=7&prodPoolType=1&topicTag=a%26prodPoolType%3D3',
-      },
+  it('a tap hands the detail address with the pool and the encoded tag to the page; without prodId the record', async () => {
+    const tapped = card({ ...record, topicTag: 'a&prodPoolType=3' })
+    await tapped.trigger('click')
+    expect(tapped.emitted('open-detail')).toEqual([
+      ['/pages-shopping/detail/index?id=7&prodPoolType=1&topicTag=a%26prodPoolType%3D3'],
     ])
+    expect(fakes.router.calls).toEqual([])
     const orphan = card({ prodName: 'x' })
     await orphan.trigger('click')
     expect(orphan.emitted('click')).toEqual([[{ prodName: 'x' }]])
@@ -130,9 +128,9 @@ describe('ProductCardHorizontal', () => {
     const wrapper = mount(ProductCardHorizontal, { props: { item: record } })
     expect(wrapper.find('.qy-product-card-horizontal__cart').exists()).toBe(false)
     await wrapper.trigger('click')
-    expect(fakes.router.calls[0].arg).toBe(
-      '/pages-shopping/detail/index?id=7&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96',
-    )
+    expect(wrapper.emitted('open-detail')).toEqual([
+      ['/pages-shopping/detail/index?id=7&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96'],
+    ])
   })
 
   it('a failed load shows "获取规格失败" and opens the sheet on the record alone; the next tap loads again', async () => {
@@ -150,13 +148,8 @@ describe('ProductCardHorizontal', () => {
     expect(prodInfoCalls()).toHaveLength(2)
   })
 
-  it('adds the chosen SKU to the cart, says so and closes the sheet', async () => {
-    setStorage('user', { accessToken: 'seed-token-1' })
-    fakes.http.routes({
-      'GET /prod/prodInfo': info,
-      'POST /p/shopCart/changeItem': null,
-      'GET /p/shopCart/prodCount': 3,
-    })
+  it('hands the chosen SKU’s cart request to the page, whose close closes the sheet', async () => {
+    fakes.http.routes({ 'GET /prod/prodInfo': info })
     const wrapper = card()
     const sheet = await openSheet(wrapper)
     sheet.vm.$emit('addToCart', {
@@ -167,53 +160,37 @@ describe('ProductCardHorizontal', () => {
       skuInfo: undefined,
     })
     await flushPromises()
-    const change = fakes.http.requests.find((r) => r.url.endsWith('/p/shopCart/changeItem'))!
-    expect(JSON.parse(change.body as string)).toEqual({
-      basketId: '',
-      prodId: 7,
-      skuId: 72,
-      shopId: 2,
-      count: 2,
-    })
-    expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '已添加到购物车', icon: 'success' })
-    expect(fakes.feedback.loadingShown.at(-1)).toEqual({ title: '添加中...', mask: true })
-    expect(fakes.feedback.loading).toBeNull()
+    const [[request, close]] = wrapper.emitted('add-to-cart') as [[unknown, () => void]]
+    expect(request).toEqual({ basketId: '', prodId: 7, skuId: 72, shopId: 2, count: 2 })
+    expect(fakes.http.requests.some((r) => r.url.includes('changeItem'))).toBe(false)
+    expect(wrapper.findComponent(SpecModal).props('show')).toBe(true)
+    close()
+    await flushPromises()
     expect(wrapper.findComponent(SpecModal).props('show')).toBe(false)
   })
 
-  it('signed out: the login page opens, nothing is sent or said and the sheet stays open', async () => {
+  it('an add without a complete spec says "请选择完整规格" and hands nothing to the page', async () => {
     fakes.http.routes({ 'GET /prod/prodInfo': info })
     const wrapper = card()
     const sheet = await openSheet(wrapper)
-    sheet.vm.$emit('addToCart', { selectedSpecs: {}, quantity: 1, price: 45, skuId: 71 })
+    sheet.vm.$emit('addToCart', { selectedSpecs: {}, quantity: 1, price: 45 })
     await flushPromises()
-    expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: '/pages/login2/login2' }])
-    expect(fakes.http.requests.some((r) => r.url.includes('changeItem'))).toBe(false)
-    expect(fakes.feedback.toasts).toEqual([])
-    expect(wrapper.findComponent(SpecModal).props('show')).toBe(true)
+    expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '请选择完整规格', icon: 'none' })
+    expect(wrapper.emitted('add-to-cart')).toBeUndefined()
   })
 
-  it('a failed cart request says "添加失败，请重试" and leaves the sheet open', async () => {
-    setStorage('user', { accessToken: 'seed-token-1' })
-    fakes.http.routes({ 'GET /prod/prodInfo': info })
-    const wrapper = card()
-    const sheet = await openSheet(wrapper)
-    fakes.http.handler = () => reply(500, '')
-    sheet.vm.$emit('addToCart', { selectedSpecs: {}, quantity: 1, price: 45, skuId: 71 })
-    await flushPromises()
-    expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '添加失败，请重试', icon: 'none' })
-    expect(fakes.logger.has('error', '加入购物车失败')).toBe(true)
-    expect(wrapper.findComponent(SpecModal).props('show')).toBe(true)
-  })
-
-  it('buy-now writes the line, closes the sheet and opens checkout', async () => {
+  it('hands the buy-now line to the page, writing and opening nothing itself', async () => {
     fakes.http.routes({ 'GET /prod/prodInfo': info })
     const wrapper = card()
     const sheet = await openSheet(wrapper)
     sheet.vm.$emit('buyNow', { prodId: 7, skuId: 71, quantity: 1 })
     await flushPromises()
-    expect(fakes.storage.data.get('cartCheckoutItems')).toBe('[{"prodId":7,"skuId":71,"quantity":1}]')
-    expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: '/pages-shopping/checkout/checkout' }])
+    const [[line, close]] = wrapper.emitted('buy-now') as [[unknown, () => void]]
+    expect(line).toEqual({ prodId: 7, skuId: 71, quantity: 1 })
+    expect(fakes.storage.data.has('cartCheckoutItems')).toBe(false)
+    expect(fakes.router.calls).toEqual([])
+    close()
+    await flushPromises()
     expect(wrapper.findComponent(SpecModal).props('show')).toBe(false)
   })
 

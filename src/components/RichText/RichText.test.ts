@@ -6,7 +6,9 @@ import RichText from './RichText.vue'
 
 describe('RichText', () => {
   it('shows sanitised server HTML and follows changes of `html`', async () => {
-    const w = mount(RichText, { props: { html: '<p onclick="x()">规则<script>x()</script></p><img src="/img/a.svg">' } })
+    const w = mount(RichText, {
+      props: { html: '<p onclick="x()">规则<script>x()</script></p><img src="/img/a.svg">' },
+    })
     expect(w.find('p').text()).toBe('规则')
     expect(w.find('p').attributes('onclick')).toBeUndefined()
     expect(w.find('script').exists()).toBe(false)
@@ -17,21 +19,17 @@ describe('RichText', () => {
     expect(w.text()).toBe('')
   })
 
-  it('opens an http(s) link in the in-app web page with its address encoded', async () => {
-    const w = mount(RichText, { props: { html: '<p><a href="https://shop.example/a?x=1&y=2#top">活动 <b>详情</b></a></p>' } })
-    await w.find('b').trigger('click')
+  it('hands a tapped link’s address and text to the page and keeps the browser from following it', async () => {
+    const w = mount(RichText, {
+      props: { html: '<p><a href="https://shop.example/a?x=1&amp;y=2">活动 <b>详情</b></a>正文</p>' },
+    })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('b').element.dispatchEvent(click)
     await nextTick()
-    expect(fakes.router.calls).toEqual([
-      {
-        op: 'navigateTo',
-        arg: `/pages-activity/h5/h5?url=${encodeURIComponent('https://shop.example/a?x=1&y=2#top')}&title=${encodeURIComponent('活动 详情')}`,
-      },
-    ])
-  })
-
-  it('keeps a link without a safe address inert', async () => {
-    const w = mount(RichText, { props: { html: '<a href="javascript:alert(1)">x</a>' } })
-    await w.find('a').trigger('click')
+    expect(click.defaultPrevented).toBe(true)
+    expect(w.emitted('open-link')).toEqual([[{ href: 'https://shop.example/a?x=1&y=2', text: '活动 详情' }]])
+    await w.find('p').trigger('click')
+    expect(w.emitted('open-link')).toHaveLength(1)
     expect(fakes.router.calls).toEqual([])
   })
 })

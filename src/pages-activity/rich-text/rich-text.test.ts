@@ -19,7 +19,10 @@ describe('the rich-text topic page', () => {
 
   it.each([
     ['no usable text', { richText: '', topicDetail: {} }],
-    ['markup that sanitises to nothing', { content: '<script>x()</script><iframe src="https://x.test"></iframe>' }],
+    [
+      'markup that sanitises to nothing',
+      { content: '<script>x()</script><iframe src="https://x.test"></iframe>' },
+    ],
   ])('%s shows "暂无内容"', async (_name, topic) => {
     const w = await open('?id=1', topic)
     expect(w.text()).toBe('暂无内容')

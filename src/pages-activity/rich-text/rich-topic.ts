@@ -14,7 +14,9 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
 export function richContentOf(reply: unknown): string {
   const r = isRecord(reply) ? reply : {}
   const inner = isRecord(r.topicDetail) ? r.topicDetail : {}
-  const found = [r.richText, r.content, r.detail, r.info, inner.content, inner.detail, inner.info].find(filled)
+  const found = [r.richText, r.content, r.detail, r.info, inner.content, inner.detail, inner.info].find(
+    filled,
+  )
   return found ?? ''
 }
 

@@ -12,7 +12,8 @@ const SpecModal = defineComponent({
   props: ['item', 'show', 'prodPoolType'],
   emits: ['close', 'addToCart', 'buyNow'],
   setup(props) {
-    return () => h('div', { class: 'stub-spec', 'data-show': String(props.show), 'data-pool': props.prodPoolType })
+    return () =>
+      h('div', { class: 'stub-spec', 'data-show': String(props.show), 'data-pool': props.prodPoolType })
   },
 })
 
@@ -20,7 +21,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestState()
   fakes.http.routes({
-    '/prod/prodInfo': { prodId: 101, prodName: '棉麻立领衬衫', price: 189, pic: '/img/a.svg', imgs: '', prodTagList: [{ title: '正品保障' }] },
+    '/prod/prodInfo': {
+      prodId: 101,
+      prodName: '棉麻立领衬衫',
+      price: 189,
+      pic: '/img/a.svg',
+      imgs: '',
+      prodTagList: [{ title: '正品保障' }],
+    },
   })
 })
 
@@ -34,7 +42,9 @@ describe('product detail page', () => {
     expect(wrapper.get('[data-test="product-name"]').text()).toBe('棉麻立领衬衫')
     expect(wrapper.get('[data-test="services"]').text()).toContain('正品保障')
     // no imgs: the carousel shows the product picture
-    expect(wrapper.get('[data-test="product-swiper"] img').attributes('src')).toMatch(/^\/img\/a\.svg\?x-oss-process=/)
+    expect(wrapper.get('[data-test="product-swiper"] img').attributes('src')).toMatch(
+      /^\/img\/a\.svg\?x-oss-process=/,
+    )
     expect(hooks.shareCard()).toEqual({
       title: '棉麻立领衬衫',
       path: '/pages-shopping/detail/index?id=101&prodPoolType=1&topicTag=%E6%96%B0%E5%93%81',

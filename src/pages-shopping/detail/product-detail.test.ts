@@ -31,7 +31,12 @@ const SHIRT = {
         { prodPoolType: 4, cash: 159 },
       ],
     },
-    { skuId: 10104, price: 189, properties: '颜色:雾蓝;尺码:S', paymentList: [{ prodPoolType: 4, cash: 159 }] },
+    {
+      skuId: 10104,
+      price: 189,
+      properties: '颜色:雾蓝;尺码:S',
+      paymentList: [{ prodPoolType: 4, cash: 159 }],
+    },
   ],
 }
 
@@ -57,7 +62,11 @@ describe('normalizeProductDetail', () => {
   })
 
   it.each([
-    ['the query pool chooses the payment options', '4', [[{ prodPoolType: 4, cash: 159 }], [{ prodPoolType: 4, cash: 159 }]]],
+    [
+      'the query pool chooses the payment options',
+      '4',
+      [[{ prodPoolType: 4, cash: 159 }], [{ prodPoolType: 4, cash: 159 }]],
+    ],
     ["without one the product's own pool", undefined, [[{ prodPoolType: 1, cash: 189 }], []]],
   ])('%s', (_n, pool, payments) => {
     const d = normalizeProductDetail(SHIRT, pool)
@@ -75,13 +84,26 @@ describe('normalizeProductDetail', () => {
   })
 
   it('a product without a SKU list is sold as the one SKU its record names', () => {
-    const d = normalizeProductDetail({ prodId: 104, price: 25, skuId: 10401, skuName: '十二张装', stocks: 30, pic: '/img/c.svg' })
+    const d = normalizeProductDetail({
+      prodId: 104,
+      price: 25,
+      skuId: 10401,
+      skuName: '十二张装',
+      stocks: 30,
+      pic: '/img/c.svg',
+    })
     expect(d.specPrices['']).toMatchObject({ skuId: 10401, price: 25, stocks: 30, pic: '/img/c.svg' })
   })
 
   it('an empty or missing record gives an empty product', () => {
     const d = normalizeProductDetail(null)
-    expect([d.images, d.imgs, d.shopId, d.store, d.richTextContent]).toEqual([[], '', '', { id: '', name: '', icon: '' }, ''])
+    expect([d.images, d.imgs, d.shopId, d.store, d.richTextContent]).toEqual([
+      [],
+      '',
+      '',
+      { id: '', name: '', icon: '' },
+      '',
+    ])
   })
 })
 
@@ -109,19 +131,39 @@ describe('prepareDescription', () => {
       '/img/1.svg, /img/2.svg，/img/3.svg',
       `<p><img src="/img/1.svg" style="${FULL}" /></p><p><img src="/img/2.svg" style="${FULL}" /></p><p><img src="/img/3.svg" style="${FULL}" /></p>`,
     ],
-    ['an address with a quote cannot leave its attribute', '/img/a"onerror="x.svg', `<p><img src="/img/a&#34;onerror=&#34;x.svg" style="${FULL}" /></p>`],
+    [
+      'an address with a quote cannot leave its attribute',
+      '/img/a"onerror="x.svg',
+      `<p><img src="/img/a&#34;onerror=&#34;x.svg" style="${FULL}" /></p>`,
+    ],
     ['separators only', ' , ，', ''],
     ['html is kept', '<p>山茶花 <b>护手霜</b></p>', '<p>山茶花 <b>护手霜</b></p>'],
-    ['a picture with a style keeps it first', '<img src="/a.svg" style="border:1px solid red">', `<img src="/a.svg" style="border:1px solid red;${FULL}" />`],
-    ['a trailing ";" is not doubled', "<img style='width:50%;' src=\"/a.svg\"/>", `<img style="width:50%;${FULL}" src="/a.svg" />`],
-    ['a picture without a style gains one', '<p><img src="/a.svg" alt="a"></p>', `<p><img src="/a.svg" alt="a" style="${FULL}" /></p>`],
+    [
+      'a picture with a style keeps it first',
+      '<img src="/a.svg" style="border:1px solid red">',
+      `<img src="/a.svg" style="border:1px solid red;${FULL}" />`,
+    ],
+    [
+      'a trailing ";" is not doubled',
+      '<img style=\'width:50%;\' src="/a.svg"/>',
+      `<img style="width:50%;${FULL}" src="/a.svg" />`,
+    ],
+    [
+      'a picture without a style gains one',
+      '<p><img src="/a.svg" alt="a"></p>',
+      `<p><img src="/a.svg" alt="a" style="${FULL}" /></p>`,
+    ],
     ['a bare picture tag', '<p>x</p><img>', `<p>x</p><img style="${FULL}" />`],
   ])('%s', (_n, info, html) => expect(prepareDescription(info)).toBe(html))
 })
 
 describe('favourite SKU and share card', () => {
   it.each([
-    ['the first table entry with a SKU', { specPrices: { '0': { skuId: undefined }, '1': { skuId: 7 } }, skuList: [{ skuId: 9 }] }, 7],
+    [
+      'the first table entry with a SKU',
+      { specPrices: { '0': { skuId: undefined }, '1': { skuId: 7 } }, skuList: [{ skuId: 9 }] },
+      7,
+    ],
     ['else the first SKU of the list', { specPrices: {}, skuList: [{ skuId: 9 }] }, 9],
     ['else empty', { specPrices: {}, skuList: [] }, ''],
   ])('%s', (_n, p, sku) => expect(favoriteSkuId(p as never)).toBe(sku))
@@ -131,10 +173,24 @@ describe('favourite SKU and share card', () => {
       "the product's pool and an encoded tag",
       { id: 101, name: '衬衫', pic: '/img/a.svg', prodPoolType: '4', topicTag: '新品,热卖' },
       5,
-      { title: '衬衫', path: '/pages-shopping/detail/index?id=101&prodPoolType=4&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96', imageUrl: '/img/a.svg' },
+      {
+        title: '衬衫',
+        path: '/pages-shopping/detail/index?id=101&prodPoolType=4&topicTag=%E6%96%B0%E5%93%81%2C%E7%83%AD%E5%8D%96',
+        imageUrl: '/img/a.svg',
+      },
     ],
-    ['the current pool unmapped', { id: 102, name: 'x', topicTag: '' }, 5, { path: '/pages-shopping/detail/index?id=102&prodPoolType=5' }],
-    ['no pool at all, no name', { id: 103, topicTag: '' }, undefined, { title: '商品详情', path: '/pages-shopping/detail/index?id=103&prodPoolType=' }],
+    [
+      'the current pool unmapped',
+      { id: 102, name: 'x', topicTag: '' },
+      5,
+      { path: '/pages-shopping/detail/index?id=102&prodPoolType=5' },
+    ],
+    [
+      'no pool at all, no name',
+      { id: 103, topicTag: '' },
+      undefined,
+      { title: '商品详情', path: '/pages-shopping/detail/index?id=103&prodPoolType=' },
+    ],
   ])('%s', (_n, product, base, card) => {
     expect(shareCardOf({ ...normalizeProductDetail(null), ...product } as never, base)).toMatchObject(card)
   })

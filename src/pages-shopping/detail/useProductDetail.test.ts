@@ -25,10 +25,18 @@ const PRODUCT = {
   imgs: '/img/a.svg,/img/b.svg',
   shopId: 1,
   prodPoolType: 1,
-  skuList: [{ skuId: 10101, price: 189, properties: '颜色:米白', paymentList: [{ prodPoolType: 1, cash: 189 }] }],
+  skuList: [
+    { skuId: 10101, price: 189, properties: '颜色:米白', paymentList: [{ prodPoolType: 1, cash: 189 }] },
+  ],
 }
 
-const ADD: AddToCartPayload = { selectedSpecs: { 0: 0 }, quantity: 2, price: 189, skuId: 10101, skuInfo: undefined }
+const ADD: AddToCartPayload = {
+  selectedSpecs: { 0: 0 },
+  quantity: 2,
+  price: 189,
+  skuId: 10101,
+  skuInfo: undefined,
+}
 
 function signIn() {
   fakes.storage.data.set('user', JSON.stringify({ id: 1, accessToken: 'seed-token-1' }))
@@ -60,13 +68,22 @@ describe('loading', () => {
     page.handleLoad({ id: '101', prodPoolType: '4', topicTag: '%E6%96%B0%E5%93%81' })
     expect(fakes.feedback.loading).toEqual({ title: '加载中...', mask: true })
     await flush()
-    expect(paths().sort()).toEqual(['GET /p/prodComm/prodCommPageByProd', 'GET /p/user/collection/isCollection', 'GET /prod/prodInfo'])
+    expect(paths().sort()).toEqual([
+      'GET /p/prodComm/prodCommPageByProd',
+      'GET /p/user/collection/isCollection',
+      'GET /prod/prodInfo',
+    ])
     const [info, reviews] = ['/prod/prodInfo', '/p/prodComm/prodCommPageByProd'].map((p) =>
       queryOf(fakes.http.requests.find((r) => r.url.includes(p))!),
     )
     expect(info).toEqual({ prodId: '101', prodPoolType: '4' })
     expect(reviews).toEqual({ prodId: '101', evaluate: '-1' })
-    expect(page.product.value).toMatchObject({ id: 101, name: '棉麻立领衬衫', prodPoolType: '4', topicTag: '新品' })
+    expect(page.product.value).toMatchObject({
+      id: 101,
+      name: '棉麻立领衬衫',
+      prodPoolType: '4',
+      topicTag: '新品',
+    })
     expect([page.reviews.value.length, page.isFavorite.value]).toEqual([1, true])
     expect(fakes.feedback.loading).toBeNull()
   })
@@ -145,7 +162,13 @@ describe('add to cart', () => {
     const page = await loaded()
     await page.handleAddToCart(ADD)
     await flush()
-    expect(bodyOf('POST /p/shopCart/changeItem')).toEqual({ basketId: '', prodId: 101, skuId: 10101, shopId: 1, count: 2 })
+    expect(bodyOf('POST /p/shopCart/changeItem')).toEqual({
+      basketId: '',
+      prodId: 101,
+      skuId: 10101,
+      shopId: 1,
+      count: 2,
+    })
     expect(paths()).toContain('GET /p/shopCart/prodCount')
     expect(fakes.feedback.toasts).toEqual([{ title: '已添加到购物车', icon: 'success' }])
     expect(page.showPicker.value).toBe(false)
@@ -271,7 +294,10 @@ describe('navigation', () => {
   it('more reviews opens the review list of the product; the share card names it', async () => {
     const page = await loaded()
     page.openReviews()
-    expect(fakes.router.calls.at(-1)).toEqual({ op: 'navigateTo', arg: '/pages-shopping/evaluate/evaluate?id=101' })
+    expect(fakes.router.calls.at(-1)).toEqual({
+      op: 'navigateTo',
+      arg: '/pages-shopping/evaluate/evaluate?id=101',
+    })
     expect(page.shareCard()).toEqual({
       title: '棉麻立领衬衫',
       path: '/pages-shopping/detail/index?id=101&prodPoolType=1',

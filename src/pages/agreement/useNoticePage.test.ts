@@ -13,14 +13,30 @@ beforeEach(() => {
 
 describe('notice-text page', () => {
   it.each([
-    ['content and a picture: only the text is offered first', { title: '会员须知', content: '<p>a</p>', fileUrl: '/img/x.svg' }, ['<p>a</p>', '/img/x.svg', '会员须知']],
+    [
+      'content and a picture: only the text is offered first',
+      { title: '会员须知', content: '<p>a</p>', fileUrl: '/img/x.svg' },
+      ['<p>a</p>', '/img/x.svg', '会员须知'],
+    ],
     ['docContent under its other name', { title: '发票', docContent: '<p>b</p>' }, ['<p>b</p>', '', '发票']],
     ['only a picture', { fileUrl: '/img/licence.svg' }, ['', '/img/licence.svg', '用户协议']],
     ['no title', { content: '<p>c</p>', title: '' }, ['<p>c</p>', '', '用户协议']],
     ['an empty reply', null, ['', '', '用户协议']],
-    ['content that sanitises to nothing: the empty state', { content: '<script>alert(1)</script><p> </p>' }, ['', '', '用户协议']],
-    ['content that sanitises to nothing, with a picture', { content: '<iframe src="x"></iframe>', fileUrl: '/img/y.svg' }, ['', '/img/y.svg', '用户协议']],
-    ['a picture alone in the markup counts', { content: '<p><img src="/img/z.png"></p>' }, ['<p><img src="/img/z.png"></p>', '', '用户协议']],
+    [
+      'content that sanitises to nothing: the empty state',
+      { content: '<script>alert(1)</script><p> </p>' },
+      ['', '', '用户协议'],
+    ],
+    [
+      'content that sanitises to nothing, with a picture',
+      { content: '<iframe src="x"></iframe>', fileUrl: '/img/y.svg' },
+      ['', '/img/y.svg', '用户协议'],
+    ],
+    [
+      'a picture alone in the markup counts',
+      { content: '<p><img src="/img/z.png"></p>' },
+      ['<p><img src="/img/z.png"></p>', '', '用户协议'],
+    ],
   ])('%s', async (_n, data, [content, picture, title]) => {
     fakes.http.routes({ '/noticeText/get': data })
     const page = useNoticePage()
@@ -37,7 +53,11 @@ describe('notice-text page', () => {
     useNoticePage().handleLoad({ id: '47' })
     await flush()
     const [req] = fakes.http.requests
-    expect([req.method, JSON.parse(req.body!), req.headers?.authorization]).toEqual(['POST', { id: '47' }, 'seed-token-1'])
+    expect([req.method, JSON.parse(req.body!), req.headers?.authorization]).toEqual([
+      'POST',
+      { id: '47' },
+      'seed-token-1',
+    ])
   })
 
   it('without an id fetches nothing and keeps an empty title', async () => {
