@@ -84,6 +84,32 @@ test.describe('storefront tabs', () => {
     })
   }
 
+  test('the tab pages add a list card’s choice to the cart and buy it now through checkout', async ({
+    page,
+    standin,
+  }) => {
+    const count = async () =>
+      Number((await standin.api('/p/shopCart/prodCount', undefined, 'seed-token-1', 'GET')).data)
+    const before = await count()
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl(MALL))
+    const card = goods(page, '.qy-mall').first()
+    await card.locator('.qy-product-card-horizontal__cart').click()
+    const sheet = card.locator('[data-test=spec-modal]')
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.getByText('已添加到购物车')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    expect(await count()).toBe(before + 1)
+
+    await tab(page, '首页').click()
+    const hot = shown(page, '.qy-home__hot-list .qy-product-card-horizontal').first()
+    await hot.locator('.qy-product-card-horizontal__cart').click()
+    await hot.locator('[data-test=spec-modal]').getByRole('button', { name: '立即购买' }).click()
+    await expect(page).toHaveURL(/#\/pages-shopping\/checkout\/checkout$/)
+    await expect(shown(page, '.qy-checkout')).toContainText('确认订单')
+  })
+
   test('the mall feed pages to "没有更多了"', async ({ page, standin }) => {
     const total = (
       (await standin.api('/prod/pageByPool', { size: 1, current: 1, prodPoolType: 1 })).data as {
