@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, routeUrl } from './fixtures'
+import { test, expect, nextFrames, seedStorage, routeUrl } from './fixtures'
 
 const ROOM = 'pages-live/room/room'
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
@@ -28,13 +28,15 @@ const videoTime = (page: Page) =>
     .locator('video')
     .evaluate((v: HTMLVideoElement) => v.currentTime)
 
+/** A finger's swipe up by dy px in the middle of the screen: it reaches whatever lies on top there. */
 async function swipe(page: Page, dy: number) {
-  await page.evaluate((d) => {
-    const el = document.querySelector('.qy-page:not(.qy-page--hidden) .qy-live-room')!
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(500)], bubbles: true }))
-    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(500 - d)], bubbles: true }))
-  }, dy)
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(500) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(500 - dy / 2) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(500 - dy) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 test('the live screen plays the room’s stream with its goods; swipes switch rooms to the end', async ({
@@ -50,6 +52,15 @@ test('the live screen plays the room’s stream with its goods; swipes switch ro
 
   await screen(page).getByRole('button', { name: '关闭直播' }).click()
   await expect(screen(page)).toHaveCount(0)
+  // the video sub-view lies over the whole room, transparent; the swipe goes through it
+  const subview = top(page).locator('.qy-subview[id^="video-subview-"]')
+  await expect(subview.locator('video[id^="video-player-"]')).toHaveCount(1)
+  expect(
+    await subview.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return [box.top, box.left, box.width, box.height, getComputedStyle(el).backgroundColor]
+    }),
+  ).toEqual([0, 0, 390, 844, 'rgba(0, 0, 0, 0)'])
   await swipe(page, 120)
   await expect(screen(page).getByText('手作好物直播间')).toBeVisible()
   await screen(page).getByRole('button', { name: '关闭直播' }).click()
@@ -72,6 +83,32 @@ test('without an id the room says so and loads nothing', async ({ page }) => {
   expect(asked).toEqual([])
 })
 
+test('a swipe shorter than 80 px stays in the room', async ({ page }) => {
+  const details: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/p/live/detail/')) details.push(r.url())
+  })
+  await openRoom(page, 'id=1')
+  await screen(page).getByRole('button', { name: '关闭直播' }).click()
+  await swipe(page, 80)
+  await nextFrames(page)
+  await expect(screen(page)).toHaveCount(0)
+  expect(details).toHaveLength(1)
+  await swipe(page, -120)
+  await expect(toast(page)).toHaveText('已经是第一个直播间了')
+})
+
+for (const [route, text] of [
+  ['pages-live/list/list', '直播列表开发中'],
+  ['pages-live/replay/replay', '直播回放开发中'],
+]) {
+  test(`${route} shows only its placeholder text`, async ({ page }) => {
+    await seedStorage(page)
+    await page.goto(routeUrl(route))
+    await expect(top(page)).toHaveText(text)
+  })
+}
+
 test('without a bridge the launch fails with its message', async ({ page }) => {
   await seedStorage(page, { memberId: 1 })
   await page.goto(routeUrl(ROOM, 'id=1'))
@@ -83,6 +120,7 @@ for (const channel of ['event', 'message', 'function', 'preferences', 'event,pre
   test(`buy-now over ${channel} opens checkout once at live prices; after paying the member is back in the room`, async ({
     page,
   }) => {
+    await page.clock.install()
     await openRoom(page, 'id=1', channel)
     await screen(page).getByRole('button', { name: /商品/ }).click()
     await screen(page).getByRole('button', { name: '购买直播专享·桂花乌龙' }).click()
@@ -94,8 +132,9 @@ for (const channel of ['event', 'message', 'function', 'preferences', 'event,pre
     expect(body.orderItem).toMatchObject({ prodId: 401, skuId: 40101, prodPoolType: 4 })
     await expect(top(page).locator('.qy-checkout')).toBeVisible()
     await expect(top(page).locator('.qy-checkout__pay')).toBeVisible()
-    // a second channel or a later check opens nothing further
-    await page.waitForTimeout(2500)
+    // a second channel, the poll or a later check opens nothing further
+    await page.clock.runFor(2500)
+    await nextFrames(page)
     expect((await stack(page)).filter((r) => r.startsWith('pages-shopping/checkout/checkout'))).toHaveLength(
       1,
     )

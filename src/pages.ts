@@ -232,7 +232,10 @@ export const PAGES: PageEntry[] = [
     title: '直播间',
     disableScroll: true,
     bounce: 'none',
-    subView: true,
+    subView: {
+      id: 'video-subview',
+      load: () => import('./pages-live/components/LiveStreamVideo/video-subview.vue'),
+    },
     load: () => import('./pages-live/room/room.vue'),
   },
   { path: at(ROUTES.liveReplay), title: '直播回放', load: () => import('./pages-live/replay/replay.vue') },

@@ -6,5 +6,12 @@ export default {
     onReachBottomDistance: 100,
     preloadComponents: true,
   },
-  'stack-subview': { title: '子视图', disableScroll: true, subView: true },
+  'stack-subview': {
+    title: '子视图',
+    disableScroll: true,
+    subView: {
+      id: 'probe-subview',
+      load: () => import('./parts/SubviewMarker.vue'),
+    },
+  },
 }

@@ -17,10 +17,25 @@ export interface PageEntry {
   bounce?: 'vertical' | 'none'
   /** pull-down refresh enabled; the page ends it with stopPullDownRefresh */
   enablePullDownRefresh?: boolean
-  /** carries the natively drawn video sub-view (the live room) */
-  subView?: boolean
+  /** the sub-view that the page carries (the live room's video) */
+  subView?: SubViewEntry
   /** opening this page prefetches the shared components */
   preloadComponents?: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+/**
+ * A view that the page table lays over a page: a transparent layer over the whole page (top 0,
+ * left 0, 100% wide and high, z-index 99, no spacing, overflow hidden) that lets every touch through
+ * to the page. It is not a page and is never opened by route (its file sits where its route
+ * would). The view's component gets its first query as the prop `query`; it is set up (its load) and
+ * mounted (its ready) with the page, and unmounted when the page unloads.
+ */
+export interface SubViewEntry {
+  /** the layer's id */
+  id: string
+  /** the view's first query */
+  query?: Record<string, string>
   load: () => Promise<{ default: Component }>
 }
 

@@ -472,12 +472,6 @@ export function createPageStack(options: PageStackOptions): Promise<void> {
   }).catch((e) => logger.error('the first page failed to open:', e))
 }
 
-/** The sub-view layer of a page that carries one (its element id), or null. */
-export function subViewLayerId(pageId: number): string | null {
-  const p = pageStack.find((x) => x.id === pageId)
-  return p?.entry.subView ? `page-subview-${pageId}` : null
-}
-
 if (__E2E__ && typeof window !== 'undefined') {
   // browser tests reach the stack here (trigger a refresh, read the pages)
   ;(window as unknown as Record<string, unknown>).__pageStack = {
