@@ -17,6 +17,7 @@ import { registerRefund, controlRefund } from './refund'
 import { registerDelivery } from './delivery'
 import { registerLive } from './live'
 import { registerMessage } from './message'
+import { registerComplaint, controlComplaint } from './complaint'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -37,6 +38,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerSearch,
   registerLive,
   registerMessage,
+  registerComplaint,
 ]
 
 /** The open and the member route group with every family's endpoints. */
@@ -47,4 +49,10 @@ export function createApiGroups(): ApiGroups {
 }
 
 /** Control routes that families add under /__standin/. */
-export const controlRoutes: ((r: Hono) => void)[] = [controlLogin, controlOrder, controlPageConfig, controlRefund]
+export const controlRoutes: ((r: Hono) => void)[] = [
+  controlLogin,
+  controlOrder,
+  controlPageConfig,
+  controlRefund,
+  controlComplaint,
+]
