@@ -227,8 +227,8 @@ export function createRequest(hooks: RequestHooks): RequestClient {
           logger.log('响应地址:', redact(url))
           logger.log('响应数据:', redact(reply))
         } else {
-          const line = `${method} ${pathOf(url)} ${raw.statusCode} ${replyCode} ${Date.now() - started}ms`
-          logger.log(line)
+          // joined into one flat text: a line the console keeps holds no part of the address
+          logger.log([method, pathOf(url), raw.statusCode, replyCode, `${Date.now() - started}ms`].join(' '))
         }
 
         const fail = () => {

@@ -81,13 +81,50 @@ function detectOs(): { platform: SystemInfo['platform']; version: string } {
   return { platform: 'web', version: '' }
 }
 
-const web: SystemFacility = {
+interface WindowMetrics {
+  insets: Insets
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+/**
+ * The window's measures and insets as last read. Reading them forces a style and layout pass, so
+ * they are read once and again only after a resize (a turn of the phone, a keyboard), not on every
+ * page mount.
+ */
+let knownMetrics: WindowMetrics | null = null
+let watchingResize = false
+
+function windowMetrics(): WindowMetrics {
+  if (knownMetrics) return knownMetrics
+  const metrics: WindowMetrics = {
+    insets: readSafeAreaInsets(),
+    windowWidth: Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+  // before the body exists the insets are not known yet: read again next time
+  if (typeof document === 'undefined' || !document.body) return metrics
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (knownMetrics = null), { passive: true })
+  }
+  knownMetrics = metrics
+  return metrics
+}
+
+/** The browser's implementation (the facility's default; exported for its own tests). */
+export const webSystem: SystemFacility = {
   getSystemInfo() {
     const os = detectOs()
     const osName = os.platform === 'android' ? 'Android' : os.platform === 'ios' ? 'iOS' : 'Web'
-    const insets = readSafeAreaInsets()
-    const windowWidth = Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
-    const windowHeight = window.innerHeight
+    const { insets: known, windowWidth, windowHeight, screenWidth, screenHeight, pixelRatio } = windowMetrics()
+    const insets = { ...known }
     return {
       platform: os.platform,
       osName,
@@ -96,9 +133,9 @@ const web: SystemFacility = {
       statusBarHeight: insets.top,
       windowWidth,
       windowHeight,
-      screenWidth: window.screen?.width ?? window.innerWidth,
-      screenHeight: window.screen?.height ?? window.innerHeight,
-      pixelRatio: window.devicePixelRatio || 1,
+      screenWidth,
+      screenHeight,
+      pixelRatio,
       safeAreaInsets: insets,
       safeArea: {
         top: insets.top,
@@ -112,7 +149,7 @@ const web: SystemFacility = {
   },
 }
 
-export const systemFacility = createFacility<SystemFacility>(web)
+export const systemFacility = createFacility<SystemFacility>(webSystem)
 
 export function getSystemInfo(): SystemInfo {
   return systemFacility.current.getSystemInfo()

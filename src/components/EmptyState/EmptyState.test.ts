@@ -26,6 +26,17 @@ describe('EmptyState', () => {
     expect(w.text()).toBe(text)
     expect(w.find('img').exists()).toBe(false)
   })
+
+  it('a footer of another text is another row, so records coming in its place move no row', async () => {
+    const w = mount(EmptyState, { props: { status: 1 } })
+    const more = w.find('[data-test="footer"]').element
+    await w.setProps({ loadMoreText: '加载中...' })
+    const loading = w.find('[data-test="footer"]').element
+    expect(loading).not.toBe(more)
+    expect(more.isConnected).toBe(false)
+    await w.setProps({ status: 2 })
+    expect(w.find('[data-test="footer"]').element).not.toBe(loading)
+  })
 })
 
 describe('SectionHeader', () => {
