@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, seedStorage, routeUrl } from './fixtures'
+import { test, expect, seedStorage, routeUrl, nextFrames } from './fixtures'
 
 const SEARCH = 'pages-shopping/search/search'
 
@@ -71,6 +71,31 @@ test.describe('search page', () => {
     expect(more).toBeGreaterThan(0)
     await expect(results(page)).toHaveCount(6 + more)
     await expect(box(page)).toHaveValue('杯')
+  })
+
+  test('"×" empties the page’s search text too: a sort tap then searches nothing, a new keyword searches anew', async ({
+    page,
+    standin,
+  }) => {
+    void standin
+    await seedStorage(page)
+    await openSearch(page)
+    await search(page, '茶')
+    await expect(results(page)).toHaveCount(6)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/prod/pageByPool')) asked.push(r.postData() ?? '')
+    })
+    await page.locator('.qy-page:not(.qy-page--hidden) .qy-search-box__clear').click()
+    await expect(box(page)).toHaveValue('')
+    await page.getByRole('button', { name: '价格排序' }).click()
+    await expect(page.locator('.qy-search__sort--active')).toHaveText('价格排序')
+    await nextFrames(page)
+    expect(asked).toEqual([])
+    await search(page, '杯')
+    expect(asked.map((b) => JSON.parse(b))).toMatchObject([
+      { search: '杯', sort: 'price', orderBy: 0, current: 1 },
+    ])
   })
 
   test('the history keeps a keyword across a reload and clears on confirm', async ({ page, standin }) => {

@@ -261,7 +261,7 @@ describe('search boxes', () => {
     },
   )
 
-  it('"×" empties the keyword; only the centre box emits searchClear', async () => {
+  it('"×" empties the keyword; the centre box emits searchClear, the bottom box the empty text', async () => {
     const { wrapper } = bar({ mode: 'search', searchValue: '茶' })
     expect(wrapper.find('.qy-search-box__clear').exists()).toBe(true)
     await wrapper.find('.qy-search-box__clear').trigger('click')
@@ -274,6 +274,7 @@ describe('search boxes', () => {
     await bottom.find('.qy-search-box__clear').trigger('click')
     expect((bottom.find('[data-test=navbar-bottom-input]').element as HTMLInputElement).value).toBe('')
     expect(bottom.emitted('searchClear')).toBeUndefined()
+    expect(bottom.emitted('bottomSearchInput')).toEqual([['壶'], ['']])
   })
 
   it('the bottom box takes later changes of searchValue in search mode only, not the first value', async () => {
