@@ -48,6 +48,8 @@ export interface OrderLine {
   tags: string[]
   /** the cart line it came from */
   basketId?: number
+  /** 1 once the member has reviewed the line */
+  commSts?: 0 | 1
 }
 
 export interface ReturnAddress {

@@ -18,6 +18,8 @@ import { registerDelivery } from './delivery'
 import { registerLive } from './live'
 import { registerMessage } from './message'
 import { registerComplaint, controlComplaint } from './complaint'
+import { registerSign } from './sign'
+import { registerLedger } from './ledger'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -39,6 +41,8 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerLive,
   registerMessage,
   registerComplaint,
+  registerSign,
+  registerLedger,
 ]
 
 /** The open and the member route group with every family's endpoints. */

@@ -197,6 +197,8 @@ export function seedOrders(s: State, orderNumber: (at: number) => string): Order
         shopId: product.shopId,
         shopName: shop?.shopName ?? '',
         tags: (product.prodTagList ?? []).slice(0, 2).map((t) => t.title),
+        // a completed order's goods have been reviewed
+        commSts: seed.status === ORDER_STATUS.DONE ? 1 : 0,
       })
     }
     if (!lines.length) continue
