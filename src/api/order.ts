@@ -47,6 +47,8 @@ export interface OrderItem {
   tags: string[]
   shopId?: Id
   shopName?: string
+  /** the member has reviewed the line (`commSts` 1); absent when the server does not say */
+  reviewed?: boolean
 }
 
 /** An order as the order list returns it. */
@@ -238,6 +240,7 @@ export function decodeOrderItem(value: unknown): OrderItem {
     tags: Array.isArray(r.tags) ? r.tags.filter((t): t is string => typeof t === 'string' && t !== '') : [],
     shopId: firstLoose(r.shopId),
     shopName: typeof r.shopName === 'string' ? r.shopName : undefined,
+    ...(r.commSts !== undefined && r.commSts !== null ? { reviewed: Number(r.commSts) === 1 } : {}),
   }
 }
 

@@ -84,8 +84,17 @@ describe('loading', () => {
       prodPoolType: '4',
       topicTag: '新品',
     })
-    expect([page.reviews.value.length, page.isFavorite.value]).toEqual([1, true])
+    expect([page.reviews.value.length, page.reviewCount.value, page.isFavorite.value]).toEqual([1, 1, true])
     expect(fakes.feedback.loading).toBeNull()
+  })
+
+  it("counts the product's reviews by the reply's total when it sends one", async () => {
+    signIn()
+    serve({ '/p/prodComm/prodCommPageByProd': { records: [{ content: '好' }, { content: '不错' }], total: 57 } })
+    const page = useProductDetail()
+    page.handleLoad({ id: '101' })
+    await flush()
+    expect([page.reviews.value.length, page.reviewCount.value]).toEqual([2, 57])
   })
 
   it('the three loads share the indicator: it goes away with the first of them to finish', async () => {

@@ -41,6 +41,8 @@ export function useProductDetail() {
   const isFavorite = ref(false)
   const showPicker = ref(false)
   const reviews = ref<ProductReview[]>([])
+  /** all the product's reviews as the server counts them: its `total`, else the preview's own count */
+  const reviewCount = ref(0)
   /** set from the tap until the cart answers: a second tap adds nothing */
   const adding = ref(false)
 
@@ -80,6 +82,8 @@ export function useProductDetail() {
     try {
       const page = await prodCommPageByProd({ prodId, evaluate: -1 })
       reviews.value = Array.isArray(page?.records) ? page.records : []
+      const total = Number(page?.total)
+      reviewCount.value = page?.total !== undefined && Number.isFinite(total) && total >= reviews.value.length ? total : reviews.value.length
     } catch (err) {
       logger.warn('加载商品评论失败', err)
     } finally {
@@ -200,6 +204,7 @@ export function useProductDetail() {
     isFavorite,
     showPicker,
     reviews,
+    reviewCount,
     adding,
     displayPool,
     handleLoad,
