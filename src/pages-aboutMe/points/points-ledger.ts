@@ -16,7 +16,7 @@ export const LEDGER_TABS = [
 export function useLedger(kind: LedgerKind): PagedFeed<LedgerEntry, LedgerKind> {
   return usePagedFeed<LedgerEntry, LedgerKind>({
     query: kind,
-    fetch: (k, page) => pageLedger(k, page).then((p) => ({ ...p, total: 0 })),
+    loadPage: (k, page) => pageLedger(k, page).then((p) => ({ ...p, total: 0 })),
     onFirstFailure: 'empty',
     onMoreFailure: 'retry',
   })
