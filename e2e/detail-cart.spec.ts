@@ -97,7 +97,7 @@ test.describe('product detail', () => {
     await expect(tid(page, 'ori-price')).toHaveText('¥239')
     await expect(top(page).locator('.qy-price-display__tag')).toHaveText(['新品', '热卖'])
     await expect(tid(page, 'services')).toContainText('正品保障七天无理由退货48小时发货')
-    await expect(tid(page, 'product-reviews')).toContainText('商品评论（10）')
+    await expect(tid(page, 'product-reviews')).toContainText('商品评论（12）')
     await expect(tid(page, 'store-info')).toContainText('栖云小筑旗舰店')
     await expect(tid(page, 'params')).toContainText('面料55%亚麻 45%棉')
     await expect(tid(page, 'product-details')).toContainText('取材山野，手作而成')
