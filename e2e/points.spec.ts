@@ -42,7 +42,9 @@ test('signing in once adds the reward to the points of 我的 and to the ledger'
   await expect(tid(page, 'ledger-amount')).toHaveText(`+${reward}`)
   for (let i = 0; i < 3; i++) await back(page)
   await expect(tid(page, 'points')).toHaveText(String(reward))
-  expect((await standin.api('/p/user/userInfo', undefined, 'seed-token-2', 'GET')).data).toMatchObject({ points: reward })
+  expect((await standin.api('/p/user/userInfo', undefined, 'seed-token-2', 'GET')).data).toMatchObject({
+    points: reward,
+  })
 })
 
 test('the points and coupon ledgers page to their ends independently', async ({ page }) => {

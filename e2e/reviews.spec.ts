@@ -15,7 +15,9 @@ interface OrderView {
 }
 
 async function receivedOrder(standin: Standin, prodId: number): Promise<OrderView> {
-  const { orders } = (await standin.control('/orders?memberId=1', undefined, 'GET')) as { orders: OrderView[] }
+  const { orders } = (await standin.control('/orders?memberId=1', undefined, 'GET')) as {
+    orders: OrderView[]
+  }
   const o = orders.find((x) => x.status === 4 && x.orderItemDtos[0].prodId === prodId)
   if (!o) throw new Error(`no received order of product ${prodId}`)
   return o
@@ -78,7 +80,10 @@ test.describe('reviews', () => {
     await expect(first.locator('.qy-evaluate__pic')).toHaveCount(1)
   })
 
-  test('the review list pages ten at a time, and a kind tapped during a load shows only that kind', async ({ page, standin }) => {
+  test('the review list pages ten at a time, and a kind tapped during a load shows only that kind', async ({
+    page,
+    standin,
+  }) => {
     await seedStorage(page, { memberId: 1 })
     await page.goto(routeUrl('pages-shopping/evaluate/evaluate', 'id=101'))
     await expect(tid(page, 'review')).toHaveCount(10)
@@ -93,6 +98,7 @@ test.describe('reviews', () => {
     // the late reply of 有图 never lands
     await page.waitForResponse((r) => r.url().includes('evaluate=3'))
     await expect(tid(page, 'review')).toHaveCount(2)
-    for (const r of await tid(page, 'review').all()) await expect(r.getByRole('img', { name: /^[12]星$/ })).toBeVisible()
+    for (const r of await tid(page, 'review').all())
+      await expect(r.getByRole('img', { name: /^[12]星$/ })).toBeVisible()
   })
 })

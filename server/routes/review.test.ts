@@ -40,7 +40,8 @@ describe('POST /p/prodComm', () => {
   const T1 = 'seed-token-1'
   type Line = { orderItemId: number; prodId: number; commSts?: number }
   type Order = { orderId: number; status: number; orderItemDtos: Line[] }
-  const orders = async (): Promise<Order[]> => (await s.control('/orders?memberId=1', undefined, 'GET')).orders
+  const orders = async (): Promise<Order[]> =>
+    (await s.control('/orders?memberId=1', undefined, 'GET')).orders
   const received = async () => (await orders()).find((o) => o.status === 4 && o.orderItemDtos.length === 1)!
   const body = (line: Line, extra: Record<string, unknown> = {}) => ({
     prodId: line.prodId,
@@ -58,7 +59,11 @@ describe('POST /p/prodComm', () => {
   it('publishes once per line: the review is listed under its kind without a name, and the order is completed', async () => {
     const order = await received()
     const line = order.orderItemDtos[0]
-    const r = await s.post('/p/prodComm', body(line, { pics: ' /uploads/a.png , https://img.test/b.jpg ,' }), T1)
+    const r = await s.post(
+      '/p/prodComm',
+      body(line, { pics: ' /uploads/a.png , https://img.test/b.jpg ,' }),
+      T1,
+    )
     expect(r.code).toBe('00000')
     const medium = (await reviews(`prodId=${line.prodId}&evaluate=1&size=50`)).data.records
     expect(medium[0]).toMatchObject({
@@ -80,7 +85,12 @@ describe('POST /p/prodComm', () => {
     ['a line of another product', T1, { prodId: 999 }, '订单商品不存在'],
     ['a blank text', T1, { content: '   ' }, '请输入评价内容'],
     ['a local picture path', T1, { pics: 'blob:http://x/1' }, '图片地址无效'],
-    ['ten pictures', T1, { pics: Array.from({ length: 10 }, (_, i) => `/uploads/${i}.png`).join(',') }, '最多上传9张图片'],
+    [
+      'ten pictures',
+      T1,
+      { pics: Array.from({ length: 10 }, (_, i) => `/uploads/${i}.png`).join(',') },
+      '最多上传9张图片',
+    ],
     ['no score', T1, { score: 0 }, '商品评分有误'],
   ])('refuses %s and changes nothing', async (_name, token, extra, msg) => {
     const order = await received()

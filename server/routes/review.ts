@@ -86,8 +86,7 @@ export function registerReview({ open, member: group }: ApiGroups): void {
       (o) => owns(member, o) && o.lines.some((l) => String(l.orderItemId) === String(body.orderItemId)),
     )
     const line = order?.lines.find((l) => String(l.orderItemId) === String(body.orderItemId))
-    if (!order || !line || String(line.prodId) !== String(body.prodId))
-      return fail(c, BAD, '订单商品不存在')
+    if (!order || !line || String(line.prodId) !== String(body.prodId)) return fail(c, BAD, '订单商品不存在')
     if (order.status !== ORDER_STATUS.RECEIVED) return fail(c, BAD, '该订单暂不能评价')
     if (line.commSts === 1) return fail(c, BAD, '该商品已评价')
     const anonymous = (body.isAnonymous ?? 1) === 1

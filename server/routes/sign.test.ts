@@ -34,7 +34,10 @@ describe('daily sign-in', () => {
       expect.objectContaining({ channelDesc: '每日签到获得积分', amount: rewardOf(todayNum) }),
     ])
 
-    expect(await s.post('/p/userSign/daily', undefined, 'seed-token-2')).toMatchObject({ code: 'A00001', msg: '今天已经签到过了' })
+    expect(await s.post('/p/userSign/daily', undefined, 'seed-token-2')).toMatchObject({
+      code: 'A00001',
+      msg: '今天已经签到过了',
+    })
     expect(await points('seed-token-2')).toBe(before + rewardOf(todayNum))
   })
 
@@ -56,7 +59,11 @@ describe('points and coupon ledgers', () => {
     expect(times).toEqual([...times].sort().reverse())
     expect(p1.records.some((r: { bizNo?: string }) => r.bizNo)).toBe(true)
     expect(p1.records.some((r: { nickName?: string }) => r.nickName)).toBe(true)
-    expect(await page('/p/user/pageCoupons', 2)).toMatchObject({ pages: 2, total: 12, records: expect.any(Array) })
+    expect(await page('/p/user/pageCoupons', 2)).toMatchObject({
+      pages: 2,
+      total: 12,
+      records: expect.any(Array),
+    })
     expect((await page('/p/user/pageCoupons', 2)).records).toHaveLength(2)
     expect((await page('/p/user/pagePoints', 1, 'seed-token-2')).records).toEqual([])
   })

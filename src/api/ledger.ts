@@ -41,7 +41,12 @@ export type LedgerKind = 'points' | 'coupons'
 const PATHS: Record<LedgerKind, string> = { points: '/p/user/pagePoints', coupons: '/p/user/pageCoupons' }
 
 export async function pageLedger(kind: LedgerKind, current: number, size = 10): Promise<LedgerPage> {
-  const reply = await request<unknown>({ url: PATHS[kind], method: 'POST', data: { current, size }, token: true })
+  const reply = await request<unknown>({
+    url: PATHS[kind],
+    method: 'POST',
+    data: { current, size },
+    token: true,
+  })
   return decodeLedgerPage(reply, current)
 }
 

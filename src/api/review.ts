@@ -77,7 +77,9 @@ export function decodeReview(r: Record<string, unknown>): ReviewEntry {
 }
 
 /** One page of the review list: its records (none when `records` is not a list) and the total when sent. */
-export async function pageReviews(query: Required<ReviewQuery>): Promise<{ records: ReviewEntry[]; total?: number }> {
+export async function pageReviews(
+  query: Required<ReviewQuery>,
+): Promise<{ records: ReviewEntry[]; total?: number }> {
   const reply = await prodCommPageByProd(query)
   const page = isRecord(reply) ? reply : {}
   const total = number(page.total, -1)

@@ -32,12 +32,18 @@ export function decodeSignCalendar(reply: unknown): SignCalendar {
     signRuleExplain: text(r.signRuleExplain),
     signRulePic: text(r.signRulePic),
     todayNum: number(r.todayNum, 1),
-    signDays: records(r.signDays).map((d) => ({ day: number(d.day), signed: d.signed === true, points: number(d.points) })),
+    signDays: records(r.signDays).map((d) => ({
+      day: number(d.day),
+      signed: d.signed === true,
+      points: number(d.points),
+    })),
   }
 }
 
 export async function getSignCalendar(): Promise<SignCalendar> {
-  return decodeSignCalendar(await request<unknown>({ url: '/p/userSign/signCalendar', method: 'GET', token: true }))
+  return decodeSignCalendar(
+    await request<unknown>({ url: '/p/userSign/signCalendar', method: 'GET', token: true }),
+  )
 }
 
 /** Signs in for today; the points awarded (0 when the reply names none). */

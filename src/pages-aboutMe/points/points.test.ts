@@ -28,12 +28,15 @@ describe('ledger rows and tab values', () => {
 function ledgerRoute(name: string, pages: number, count = 10) {
   return (req: HttpRequest) => {
     const { current } = JSON.parse(String(req.body)) as { current: number }
-    const rows = current > pages ? [] : Array.from({ length: current === pages ? count : 10 }, (_, i) => ({
-      channelDesc: `${name}${current}-${i}`,
-      createAt: '2024-05-01 10:00:00',
-      amount: i % 2 ? -5 : 5,
-      ...(i === 0 ? { bizNo: 'NO&1' } : {}),
-    }))
+    const rows =
+      current > pages
+        ? []
+        : Array.from({ length: current === pages ? count : 10 }, (_, i) => ({
+            channelDesc: `${name}${current}-${i}`,
+            createAt: '2024-05-01 10:00:00',
+            amount: i % 2 ? -5 : 5,
+            ...(i === 0 ? { bizNo: 'NO&1' } : {}),
+          }))
     // the server claims more pages than it has: paging ends on the empty page
     return { records: rows, current, pages: pages + 2 }
   }
@@ -98,7 +101,10 @@ describe('the points page', () => {
     const { wrapper: w } = await open()
     expect(rows(w)[1].find('button').exists()).toBe(false)
     await rows(w)[0].find('button').trigger('click')
-    expect(fakes.router.calls.at(-1)).toEqual({ op: 'navigateTo', arg: '/pages-order/detail/detail?id=NO%261' })
+    expect(fakes.router.calls.at(-1)).toEqual({
+      op: 'navigateTo',
+      arg: '/pages-order/detail/detail?id=NO%261',
+    })
   })
 
   it('a failed first load says so and shows the empty ledger; a failed further page is asked again', async () => {

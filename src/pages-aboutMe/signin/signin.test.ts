@@ -4,7 +4,8 @@ import { createPinia } from 'pinia'
 import { fakes, mountPage, reply } from '@/platform/testing'
 import Signin from './signin.vue'
 
-const days = (signed: number) => Array.from({ length: 30 }, (_, i) => ({ day: i + 1, signed: i < signed, points: 5 }))
+const days = (signed: number) =>
+  Array.from({ length: 30 }, (_, i) => ({ day: i + 1, signed: i < signed, points: 5 }))
 
 async function open() {
   const page = mountPage(Signin, {

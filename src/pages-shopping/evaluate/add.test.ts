@@ -7,8 +7,24 @@ import { BACK_DELAY, evaluateOf, scoreText, useReviewForm } from './review-form'
 import Add from './add.vue'
 
 const LINES = [
-  { orderItemId: 11, prodId: 101, prodName: '棉麻立领衬衫', skuName: '米白 S', prodCount: 1, price: 189, pic: '/a.png' },
-  { orderItemId: 12, prodId: 108, prodName: '青瓷茶具', skuName: '天青', prodCount: 1, price: 99, pic: '/b.png' },
+  {
+    orderItemId: 11,
+    prodId: 101,
+    prodName: '棉麻立领衬衫',
+    skuName: '米白 S',
+    prodCount: 1,
+    price: 189,
+    pic: '/a.png',
+  },
+  {
+    orderItemId: 12,
+    prodId: 108,
+    prodName: '青瓷茶具',
+    skuName: '天青',
+    prodCount: 1,
+    price: 99,
+    pic: '/b.png',
+  },
 ]
 const posts = () => fakes.http.requests.filter((r) => r.url.endsWith('/p/prodComm'))
 const sent = () => JSON.parse(String(posts().at(-1)!.body))
@@ -33,7 +49,10 @@ describe('the review form', () => {
   beforeEach(() => {
     refreshed = 0
     onAppEvent('refreshOrders', onRefresh)
-    fakes.http.routes({ 'GET /p/myOrder/orderDetail': { orderId: 7, orderItemDtos: LINES }, 'POST /p/prodComm': null })
+    fakes.http.routes({
+      'GET /p/myOrder/orderDetail': { orderId: 7, orderItemDtos: LINES },
+      'POST /p/prodComm': null,
+    })
   })
   afterEach(() => {
     offAppEvent('refreshOrders', onRefresh)
@@ -66,7 +85,9 @@ describe('the review form', () => {
   })
 
   it('goes on with the next line once the first is reviewed', async () => {
-    fakes.http.routes({ 'GET /p/myOrder/orderDetail': { orderItemDtos: [{ ...LINES[0], commSts: 1 }, LINES[1]] } })
+    fakes.http.routes({
+      'GET /p/myOrder/orderDetail': { orderItemDtos: [{ ...LINES[0], commSts: 1 }, LINES[1]] },
+    })
     expect((await loaded()).orderItemId.value).toBe(12)
   })
 
@@ -112,7 +133,12 @@ describe('the review form', () => {
     form.score.value = 4
     form.content.value = '不错'
     await form.submitReview()
-    expect([toasts().at(-1), form.content.value, form.submitting.value, refreshed]).toEqual(['该商品已评价', '不错', false, 0])
+    expect([toasts().at(-1), form.content.value, form.submitting.value, refreshed]).toEqual([
+      '该商品已评价',
+      '不错',
+      false,
+      0,
+    ])
   })
 
   it('publishes once under quick taps, announces the change and goes back after the toast, unless the page has left', async () => {
@@ -130,7 +156,10 @@ describe('the review form', () => {
     await flushPromises()
     expect(posts()).toHaveLength(1)
     expect(sent()).toMatchObject({ score: 4, evaluate: 0, isAnonymous: 0, content: '很好' })
-    expect([refreshed, fakes.feedback.toast]).toEqual([1, expect.objectContaining({ title: '评价发布成功', icon: 'success' })])
+    expect([refreshed, fakes.feedback.toast]).toEqual([
+      1,
+      expect.objectContaining({ title: '评价发布成功', icon: 'success' }),
+    ])
     vi.advanceTimersByTime(BACK_DELAY)
     expect(fakes.router.calls.at(-1)).toEqual({ op: 'navigateBack', arg: 1 })
 

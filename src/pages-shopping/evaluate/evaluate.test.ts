@@ -7,7 +7,12 @@ import { reviewPictures } from '@/api/review'
 import { isLongText, useReviewList } from './review-list'
 import Evaluate from './evaluate.vue'
 
-const review = (i: number, extra: Record<string, unknown> = {}) => ({ nickName: `客${i}`, content: `评价${i}`, score: 5, ...extra })
+const review = (i: number, extra: Record<string, unknown> = {}) => ({
+  nickName: `客${i}`,
+  content: `评价${i}`,
+  score: 5,
+  ...extra,
+})
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => review(from + i))
 const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
 const asked = () => fakes.http.requests.map(query).map((q) => `${q.evaluate}:${q.current}`)
@@ -91,7 +96,13 @@ describe('the review list', () => {
     fakes.http.handler = () =>
       ok({
         records: [
-          review(1, { isAnonymous: 1, content: '长'.repeat(121), pics: ' /a.png , /b.png ', replyContent: '谢谢', replyTime: '2024-05-02' }),
+          review(1, {
+            isAnonymous: 1,
+            content: '长'.repeat(121),
+            pics: ' /a.png , /b.png ',
+            replyContent: '谢谢',
+            replyTime: '2024-05-02',
+          }),
           review(2, { nickName: '', recTime: '' }),
         ],
       })

@@ -37,7 +37,13 @@ export function lineToReview(lines: readonly OrderItem[]): OrderItem | undefined
 }
 
 export function useReviewForm() {
-  const summary = ref({ pic: '', prodName: '', skuName: '', prodCount: '' as string | number, price: '' as string | number })
+  const summary = ref({
+    pic: '',
+    prodName: '',
+    skuName: '',
+    prodCount: '' as string | number,
+    price: '' as string | number,
+  })
   const prodId = ref<Id | undefined>(undefined)
   const orderItemId = ref<Id | undefined>(undefined)
   const score = ref(0)
