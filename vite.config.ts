@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => ({
       '/img': { target: STANDIN, changeOrigin: true, xfwd: true },
       '/privacy': { target: STANDIN, changeOrigin: true, xfwd: true },
       '/uploads': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/live': { target: STANDIN, changeOrigin: true, xfwd: true },
+      '/ws': { target: STANDIN, changeOrigin: true, xfwd: true, ws: true },
       '/__standin': { target: STANDIN, changeOrigin: true, xfwd: true },
     },
   },

@@ -13,13 +13,13 @@ const stack = (page: Page) =>
     (window as unknown as Win).__pageStack.pages().map((p) => `${p.route}?${new URLSearchParams(p.query)}`),
   )
 
-async function openRoom(page: Page, query: string, channel = 'event') {
+async function openRoom(page: Page, query: string, channel = 'event', memberId = 1) {
   await page.addInitScript((c) => {
     const w = window as unknown as Record<string, string>
     w.__SIMULATE_OS__ = 'android:13'
     w.__LIVE_HANDOFF_CHANNEL__ = c
   }, channel)
-  await seedStorage(page, { memberId: 1 })
+  await seedStorage(page, { memberId })
   await page.goto(routeUrl(ROOM, query))
 }
 
@@ -71,6 +71,33 @@ test('the live screen plays the room’s stream with its goods; swipes switch ro
   await screen(page).getByRole('button', { name: '关闭直播' }).click()
   await swipe(page, 120)
   await expect(toast(page)).toHaveText('没有更多直播间了')
+})
+
+test('two members in one room see each other’s chat messages', async ({ page, browser, baseURL }) => {
+  const other = await browser.newContext({ baseURL })
+  const page2 = await other.newPage()
+  const chat = (p: Page) => screen(p).getByRole('log', { name: '直播聊天' })
+  const say = async (p: Page, text: string) => {
+    await screen(p).getByRole('textbox', { name: '聊天内容' }).fill(text)
+    await screen(p).getByRole('button', { name: '发送' }).click()
+  }
+  try {
+    await openRoom(page, 'id=1')
+    await openRoom(page2, 'id=1', 'event', 2)
+    for (const p of [page, page2])
+      await expect(screen(p).getByRole('textbox', { name: '聊天内容' })).toBeEnabled()
+    await say(page, '这款茶还有货吗？')
+    await expect(chat(page2).getByRole('listitem')).toHaveText(['云间客：这款茶还有货吗？'])
+    await say(page2, '刚下单了')
+    await expect(chat(page).getByRole('listitem')).toHaveText([
+      '云间客：这款茶还有货吗？',
+      '新会员：刚下单了',
+    ])
+    await expect(screen(page).getByRole('button', { name: '发送' })).toBeDisabled()
+    await page.screenshot({ path: '/tmp/live-chat.png' })
+  } finally {
+    await other.close()
+  }
 })
 
 test('without an id the room says so and loads nothing', async ({ page }) => {

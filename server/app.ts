@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { compress } from 'hono/compress'
 import { streamPlaylist, streamSegments } from './lib/live-stream'
 import { LIVE_STREAM_PATH } from './routes/live'
+import { createLiveChat } from './routes/live-chat'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
@@ -111,6 +112,7 @@ export function startServer(
   options: ServerOptions & { hostname?: string } = {},
 ): Promise<RunningServer> {
   const app = createServer(options)
+  const chat = createLiveChat()
   const hostname = options.hostname ?? '127.0.0.1'
   return new Promise((ok, fail) => {
     const server: ServerType = serve({ fetch: app.fetch, port, hostname }, (info) => {
@@ -118,8 +120,16 @@ export function startServer(
       ok({
         url: `http://${shown}:${info.port}`,
         port: info.port,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            chat.close()
+            server.close(() => done())
+          }),
       })
+    })
+    // the live chat's WebSocket; any other upgrade is turned away
+    server.on('upgrade', (req, socket, head) => {
+      if (!chat.handleUpgrade(req, socket, head)) socket.destroy()
     })
     server.once('error', fail)
   })

@@ -20,7 +20,7 @@ export const LIVE_STREAM_PATH = '/live'
 const LIVE_POOL = 4
 const NOT_FOUND = '直播间不存在'
 
-function findRoom(id: number): LiveRoomSeed | undefined {
+export function findRoom(id: number): LiveRoomSeed | undefined {
   return state().liveRooms.find((r) => r.id === id)
 }
 
