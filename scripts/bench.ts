@@ -6,7 +6,9 @@
 //     bytes, score, first and largest paint, blocking time, layout shift;
 //   - the home -> detail push at 4x CPU (median of 10: a tap on a product card until the product's
 //     name is painted), beside the same push of a reference build measured in the same run;
-//   - the JS heap after forced garbage collection over 30 open-and-back cycles of the detail page;
+//   - the JS heap after forced garbage collection over 30 open-and-back cycles of the detail page
+//     (from heap snapshots: the objects the code holds; the engine's compiled code, which grows
+//     while functions warm up, is printed beside it);
 //   - the layout shift while the home page's hot feed pages to 200 records.
 //
 // Options: --runs <n> Lighthouse runs per page (5); --pushes <n> (10); --cycles <n> (30);
@@ -310,13 +312,48 @@ async function pushTimes(browser: Browser, server: RunningServer, pushes: number
 
 // ---------------------------------------------------------------- heap over open-and-back cycles
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+interface HeapFigures {
+  /** bytes of the objects that JavaScript holds (strings, objects, arrays, closures, ...) */
+  objects: number
+  /** bytes of the engine's compiled code, bytecode and type feedback of the functions that ran */
+  code: number
 }
 
-async function heapGrowth(browser: Browser, server: RunningServer, cycles: number): Promise<number> {
+/**
+ * The JS heap after forced garbage collection, from a heap snapshot: what the page's code holds,
+ * apart from the engine's compiled code. The engine compiles and optimises more functions for many
+ * cycles as they grow hot (a bounded cache of the engine's, held by no object of the app), so the
+ * heap's used size would count that warm-up as growth.
+ */
+async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const figures: HeapFigures = { objects: 0, code: 0 }
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]]
+    // the browser's own (native) objects are not in the JS heap
+    if (kind === 'native') continue
+    if (kind === 'code') figures.code += snapshot.nodes[i + size]
+    else figures.objects += snapshot.nodes[i + size]
+  }
+  return figures
+}
+
+async function heapGrowth(browser: Browser, server: RunningServer, cycles: number): Promise<HeapFigures> {
   const { page, cdp } = await phonePage(browser, server)
   await cdp.send('HeapProfiler.enable')
   await openHome(page)
@@ -325,14 +362,14 @@ async function heapGrowth(browser: Browser, server: RunningServer, cycles: numbe
     await push(page)
     await back(page)
   }
-  const before = await usedHeap(cdp)
+  const before = await heapFigures(cdp)
   for (let i = 0; i < cycles; i++) {
     await push(page)
     await back(page)
   }
-  const after = await usedHeap(cdp)
+  const after = await heapFigures(cdp)
   await page.context().close()
-  return (after - before) / cycles
+  return { objects: (after.objects - before.objects) / cycles, code: (after.code - before.code) / cycles }
 }
 
 // ---------------------------------------------------------------- layout shift while a feed pages
@@ -511,9 +548,15 @@ async function main(argv: string[]): Promise<number> {
       const growth = await heapGrowth(browser, server, opts.cycles)
       lines.push({
         what: 'heap growth per cycle',
-        figure: kib(Math.max(0, growth)),
+        figure: kib(Math.max(0, growth.objects)),
         goal: `<= ${kib(GOAL.heapPerCycle)}`,
-        ok: growth <= GOAL.heapPerCycle,
+        ok: growth.objects <= GOAL.heapPerCycle,
+      })
+      lines.push({
+        what: "  the engine's compiled code",
+        figure: kib(Math.max(0, growth.code)),
+        goal: '-',
+        ok: true,
       })
     }
 
