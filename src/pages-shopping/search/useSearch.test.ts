@@ -25,7 +25,10 @@ function serve(state: { fail?: boolean } = {}) {
       bodyOf(req).pageType === 13
         ? { configList: [{ title: '零食', configType: 3, pageId: 2 }] }
         : { configList: [{ title: '当季限定', configType: 1, pageId: 106 }] },
-    '/specialTopic/get': { topicTag: '当季', productDtoPage: { records: products(2, 50), current: 1, pages: 1 } },
+    '/specialTopic/get': {
+      topicTag: '当季',
+      productDtoPage: { records: products(2, 50), current: 1, pages: 1 },
+    },
     '/search/hotSearchByShopId': [{ title: '桂花' }, { nope: 1 }],
   }
   fakes.http.routes(table)

@@ -207,7 +207,8 @@ export function useSearch() {
     if (searched.value && results.list.length > 0) return
     const kind = Number(recommendations.query.configType)
     if (recommendations.query.pageId === '') return
-    if (kind === CONFIG_TYPE.SPECIAL_TOPIC || kind === CONFIG_TYPE.CATEGORY_SEARCH) await recommendations.more()
+    if (kind === CONFIG_TYPE.SPECIAL_TOPIC || kind === CONFIG_TYPE.CATEGORY_SEARCH)
+      await recommendations.more()
   }
 
   /** A recommendation without an own id: the block's target, without a login. */
