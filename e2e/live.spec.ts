@@ -94,7 +94,6 @@ test('two members in one room see each other’s chat messages', async ({ page, 
       '新会员：刚下单了',
     ])
     await expect(screen(page).getByRole('button', { name: '发送' })).toBeDisabled()
-    await page.screenshot({ path: '/tmp/live-chat.png' })
   } finally {
     await other.close()
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from '../app'
+import { findMemberByToken, issueTokens } from '../lib/session'
+import { resetState } from '../state'
 import { CLOSE_NO_ROOM, CLOSE_UNAUTHORISED, MAX_CHAT_TEXT } from './live-chat'
 
 let server: RunningServer
@@ -98,6 +100,15 @@ describe('live chat', () => {
     ])
     a.say({ type: 'send', text: 'x'.repeat(MAX_CHAT_TEXT) })
     expect((await a.next('message')).text).toHaveLength(MAX_CHAT_TEXT)
+  })
+
+  it('refuses to pass on a message once the login that joined has ended', async () => {
+    const { accessToken } = issueTokens(findMemberByToken('seed-token-1')!)
+    const a = await member(accessToken)
+    resetState()
+    a.say({ type: 'send', text: '还在吗' })
+    expect(await a.closed).toBe(CLOSE_UNAUTHORISED)
+    expect(a.frames).toEqual([{ type: 'refused', msg: '登录已失效，请重新登录' }])
   })
 
   it('turns away upgrades to any other address', async () => {

@@ -3,7 +3,7 @@
  * with a member's access token in its first message (a token in the address would end up in
  * logs); a missing or unknown token, or an unknown room, is refused and the connection closed.
  * What a member sends reaches everyone in the room, the sender included, under the member's name
- * as the stand-in knows it.
+ * as the stand-in knows it at that moment; a login that has ended since the join is refused.
  *
  * Client to server (JSON text):
  *   { "type": "join", "roomId": 1, "token": "..." }   first, within JOIN_TIMEOUT_MS
@@ -17,7 +17,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { findMemberByToken, type Member } from '../lib/session'
+import { findMemberByToken } from '../lib/session'
 import { f, z } from '../lib/validate'
 import { findRoom } from './live'
 
@@ -46,7 +46,7 @@ const sendSchema = z.object({
 })
 
 interface Seat {
-  member: Member
+  token: string
   roomId: number
 }
 
@@ -80,22 +80,26 @@ export function createLiveChat(): LiveChat {
   function join(ws: WebSocket, raw: unknown) {
     const r = joinSchema.safeParse(raw)
     if (!r.success) return refuse(ws, CLOSE_UNAUTHORISED, '请先加入直播间')
-    const member = r.data.token ? findMemberByToken(r.data.token) : null
+    const token = r.data.token ?? ''
+    const member = token ? findMemberByToken(token) : null
     if (!member) return refuse(ws, CLOSE_UNAUTHORISED, '登录已失效，请重新登录')
     if (!findRoom(r.data.roomId)) return refuse(ws, CLOSE_NO_ROOM, '直播间不存在')
-    seats.set(ws, { member, roomId: r.data.roomId })
+    seats.set(ws, { token, roomId: r.data.roomId })
     send(ws, { type: 'joined', roomId: r.data.roomId, nickName: member.nickName })
   }
 
   function speak(ws: WebSocket, seat: Seat, raw: unknown) {
+    // a login that ended since the join (a reset of the stand-in) speaks no more
+    const member = findMemberByToken(seat.token)
+    if (!member) return refuse(ws, CLOSE_UNAUTHORISED, '登录已失效，请重新登录')
     const r = sendSchema.safeParse(raw, { error: () => MALFORMED })
     if (!r.success) return send(ws, { type: 'error', msg: r.error.issues[0]?.message || MALFORMED })
     const message = {
       type: 'message',
       id: ++seq,
       roomId: seat.roomId,
-      userId: seat.member.id,
-      nickName: seat.member.nickName,
+      userId: member.id,
+      nickName: member.nickName,
       text: r.data.text,
       time: Date.now(),
     }

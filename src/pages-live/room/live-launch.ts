@@ -55,10 +55,12 @@ export function openNativeLiveRoom(build: (activity: unknown) => unknown[]): voi
   if (!bridge) throw new Error('no Android bridge')
   const activity = bridge.mainActivity()
   if (!activity) throw new Error('no main activity')
+  // the arguments first: an empty video address stops before the launcher is looked up
+  const args = build(activity)
   const launcher = bridge.importClass(LIVE_LAUNCHER_CLASS)
   const open = launcher.openLiveRoomWithParams
   if (typeof open !== 'function') throw new Error('no live launcher')
-  open(...build(activity))
+  open(...args)
 }
 
 /** Whether the app's main Android activity is available. */
