@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { fakes, mountPage } from '@/platform/testing'
 import { API_BASE_URL, FALLBACK_LIVE_STREAM_URL, LIVE_CHAT_WS_URL } from '@/config'
 import { useBaseStore } from '@/store/base'
-import type { HttpRequest } from '@/platform/http'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { resetHandoffMemory } from './buy-now'
 import { launchArgs } from './live-launch'
 import Room from './room.vue'
@@ -166,5 +167,55 @@ describe('the live room page', () => {
     q.show()
     await new Promise((r) => setTimeout(r, 150))
     expect(fakes.router.calls).toEqual([{ op: 'navigateBack', arg: 1 }])
+  })
+
+  it('ignores a swipe while the switch before it still loads; a failed detail launches nothing', async () => {
+    const { wrapper } = await open('?id=1')
+    const answer = fakes.http.handler
+    let release: () => void = () => {}
+    fakes.http.handler = (req) =>
+      req.url.includes('/p/live/detail/2')
+        ? new Promise<HttpResponse>((done) => (release = () => done(answer(req) as HttpResponse)))
+        : answer(req)
+    await swipe(wrapper, 500, 300)
+    await swipe(wrapper, 500, 300)
+    const asked = fakes.http.requests.filter((r) => r.url.includes('/p/live/detail/'))
+    expect(asked.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['1', '2'])
+    release()
+    await flushPromises()
+    expect(fakes.android.launches.map((a) => a[2])).toEqual(['1', '2'])
+
+    fakes.http.handler = (req) =>
+      req.url.includes('/p/live/detail/')
+        ? {
+            statusCode: 200,
+            data: { code: 'A00001', msg: '直播间不存在', data: null },
+            header: {},
+            errMsg: '',
+          }
+        : answer(req)
+    await swipe(wrapper, 500, 300)
+    expect(fakes.feedback.toasts.at(-1)).toMatchObject({ title: '直播详情获取失败，请重试', duration: 2000 })
+    expect(fakes.android.launches).toHaveLength(2)
+  })
+
+  it.each([
+    ['above the checkout it came from, with the flag', true, [{ op: 'navigateBack', arg: 1 }]],
+    ['without the flag', false, []],
+  ])('on show %s', async (_, flag, calls) => {
+    const p = await open('?id=1')
+    const room = fakes.router.stack.at(-1)!
+    fakes.router.setStack('/pages-shopping/checkout/checkout')
+    fakes.router.stack.push(room)
+    if (flag) {
+      fakes.storage.data.set(STORAGE_KEYS.checkoutFromLiveRoom, 'true')
+      fakes.storage.data.set(STORAGE_KEYS.liveRoomPath, JSON.stringify('/pages-live/room/room?id=1'))
+    }
+    p.hide()
+    p.show()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(fakes.router.calls).toEqual(calls)
+    expect(fakes.storage.data.has(STORAGE_KEYS.checkoutFromLiveRoom)).toBe(false)
+    expect(fakes.storage.data.has(STORAGE_KEYS.liveRoomPath)).toBe(false)
   })
 })
