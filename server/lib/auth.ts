@@ -23,6 +23,9 @@ export const OPEN_PATHS = new Set<string>([
   '/p/tjp/page',
   '/search/hotSearchByShopId',
   '/p/prodComm/prodCommPageByProd',
+  '/shop/headInfo',
+  '/shop/categories',
+  '/shop/prodPage',
 ])
 
 /** Open endpoints: the member is known when a valid token came along, else null. */

@@ -20,6 +20,7 @@ import { registerMessage } from './message'
 import { registerComplaint, controlComplaint } from './complaint'
 import { registerSign } from './sign'
 import { registerLedger } from './ledger'
+import { registerShopInfo } from './shopInfo'
 
 /** Every endpoint family of the API, mounted under /api; each adds its routes to the two groups. */
 export const apiFamilies: ((groups: ApiGroups) => void)[] = [
@@ -43,6 +44,7 @@ export const apiFamilies: ((groups: ApiGroups) => void)[] = [
   registerComplaint,
   registerSign,
   registerLedger,
+  registerShopInfo,
 ]
 
 /** The open and the member route group with every family's endpoints. */
