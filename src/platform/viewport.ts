@@ -17,3 +17,15 @@ export function installViewport(): void {
   apply()
   window.addEventListener('resize', apply)
 }
+
+/**
+ * Runs `fn` once the next frame has been painted: work that can wait (what lies below the fold)
+ * then does not hold back the frame that shows what the member came for.
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

@@ -45,6 +45,8 @@ export function useProductDetail() {
   const reviewCount = ref(0)
   /** set from the tap until the cart answers: a second tap adds nothing */
   const adding = ref(false)
+  /** the product's load has ended (answered or failed), or there was none to make */
+  const productSettled = ref(false)
 
   const displayPool = computed(() => displayPoolOf(base.prodPoolType))
 
@@ -74,6 +76,7 @@ export function useProductDetail() {
       showToast({ title: '加载失败，请重试', icon: 'none' })
     } finally {
       endLoad()
+      productSettled.value = true
     }
   }
 
@@ -105,7 +108,10 @@ export function useProductDetail() {
   /** Page load: the product, and for a signed-in member its reviews and favourite state. */
   function handleLoad(query: PageQuery) {
     const prodId = safeDecode(query.id || query.prodid).trim()
-    if (!prodId) return
+    if (!prodId) {
+      productSettled.value = true
+      return
+    }
     const requestPool = present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined
     const topicTag = safeDecode(query.topicTag)
     void loadProductDetail(prodId, requestPool, topicTag)
@@ -206,6 +212,7 @@ export function useProductDetail() {
     reviews,
     reviewCount,
     adding,
+    productSettled,
     displayPool,
     handleLoad,
     goBack,
