@@ -87,6 +87,12 @@ test.describe('reviews', () => {
     await seedStorage(page, { memberId: 1 })
     await page.goto(routeUrl('pages-shopping/evaluate/evaluate', 'id=101'))
     await expect(tid(page, 'review')).toHaveCount(10)
+    // a long text is folded to three lines until opened
+    const long = tid(page, 'review').nth(2)
+    const folded = (await long.locator('[data-test=review-content]').boundingBox())!.height
+    await long.getByRole('button', { name: '展开' }).click()
+    await expect(long.getByRole('button', { name: '收起' })).toBeVisible()
+    expect((await long.locator('[data-test=review-content]').boundingBox())!.height).toBeGreaterThan(folded)
     await tid(page, 'review-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(tid(page, 'review')).toHaveCount(12)
     await expect(tid(page, 'review-footer')).toHaveText('没有更多了')

@@ -4,7 +4,7 @@ import { artwork } from '../lib/artwork'
  * Reviews of the seeded products. 棉麻立领衬衫 (101) holds 12, so the review list pages past its first
  * ten; 山茶花护手霜 (102) holds exactly 10; 青瓷茶具六件套 (108) holds 3; the other products none.
  * They cover anonymous reviews, reviews with pictures (as a list and as a comma text), all five
- * scores and the shop's replies.
+ * scores, the shop's replies and, on the third review of 101, a text long enough to be folded.
  */
 export interface SeedReview {
   prodCommId: number
@@ -48,6 +48,12 @@ const TEXTS: Record<number, string> = {
   1: '和描述差距较大，不太满意。',
 }
 
+const LONG_TEXT =
+  '衬衫收到了，先说优点：棉麻面料摸起来很舒服，透气性好，夏天穿不闷；立领的设计很利落，' +
+  '版型偏宽松但不显得邋遢，肩线位置刚好。做工方面，针脚细密整齐，扣子钉得很牢，内侧的走线也没有线头。' +
+  '再说不足：颜色比商品图浅一点，更接近米白偏灰；第一次洗有轻微缩水，建议冷水手洗后平铺晾干。' +
+  '整体来说这个价位很值，已经推荐给朋友了，下次想试试雾蓝色。'
+
 function evaluateOf(score: number): 0 | 1 | 2 {
   return score >= 4 ? 0 : score === 3 ? 1 : 2
 }
@@ -83,7 +89,7 @@ export function seedReviews(): SeedReview[] {
         recTime: `2024-05-${String(28 - i).padStart(2, '0')} ${String(9 + (i % 10)).padStart(2, '0')}:20:00`,
         score,
         evaluate: evaluateOf(score),
-        content: TEXTS[score],
+        content: prodId === 101 && i === 2 ? LONG_TEXT : TEXTS[score],
         // every other review with pictures sends them as a comma text
         pics: withPics && i % 2 === 0 ? pics.join(',') : pics,
         skuName: skuNames[i % skuNames.length],
