@@ -86,6 +86,15 @@ test('a second-level category opens another shop page on its categories tab; fol
   await onRoute(page, 'pages-aboutMe/follow-stores/follow-stores')
   await top(page).getByRole('button', { name: '管理' }).click()
   await top(page).getByRole('checkbox', { name: '选择栖云小筑旗舰店' }).check()
+  // a refused unfollow reports the failure and keeps the store
+  await standin.fault({ path: '/p/shop/unfollow', code: 'A00500', msg: '系统繁忙', times: 1 })
+  await top(page).getByRole('button', { name: '取消关注' }).click()
+  await page
+    .locator('.van-dialog:visible')
+    .getByRole('button', { name: /确认|确定/ })
+    .click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('操作失败')
+  await expect(top(page)).toContainText('栖云小筑旗舰店')
   await top(page).getByRole('button', { name: '取消关注' }).click()
   await page
     .locator('.van-dialog:visible')
