@@ -68,13 +68,23 @@ test.describe('product detail', () => {
   }) => {
     void standin
     await seedStorage(page, { memberId: 1 })
+    const productAsks: string[] = []
+    page.on('request', (r) => r.url().includes('/api/prod/prodInfo') && productAsks.push(r.url()))
     await page.goto(routeUrl('pages/index/index'))
-    await page.locator('.qy-home [data-box="A"] .qy-home__box-card').first().click()
-    await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
-    await expect(tid(page, 'product-name')).not.toBeEmpty()
-    await expect(tid(page, 'price')).toContainText('¥')
-    await tid(page, 'back').click()
-    await expect.poll(() => hashPath(page)).toBe('/pages/index/index')
+    // twice: the page's code is fetched with the first opening and is there for the second
+    for (let i = 0; i < 2; i++) {
+      await page
+        .locator('.qy-page:not(.qy-page--hidden) .qy-home [data-box="A"] .qy-home__box-card')
+        .first()
+        .click()
+      await expect.poll(() => hashPath(page)).toMatch(/^\/pages-shopping\/detail\/index\?id=\d+$/)
+      await expect(tid(page, 'product-name')).not.toBeEmpty()
+      await expect(tid(page, 'price')).toContainText('¥')
+      // the product is asked for once per opening (the request started as the page began to open)
+      expect(productAsks).toHaveLength(i + 1)
+      await tid(page, 'back').click()
+      await expect.poll(() => hashPath(page)).toBe('/pages/index/index')
+    }
 
     await openDetail(
       page,
@@ -139,7 +149,10 @@ test.describe('product detail', () => {
     expect(await details.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await expect(details.locator('img')).toHaveCount(1)
     // no pictures: the placeholder banner
-    await expect(tid(page, 'placeholder').locator('img')).toHaveAttribute('src', /placeholder-banner\.svg\?x-oss-process=/)
+    await expect(tid(page, 'placeholder').locator('img')).toHaveAttribute(
+      'src',
+      /placeholder-banner\.svg\?x-oss-process=/,
+    )
 
     await openDetail(page, 'id=107')
     const pictures = tid(page, 'product-details').locator('p > img')

@@ -195,6 +195,8 @@ export const PAGES: PageEntry[] = [
   {
     path: at(ROUTES.productDetail),
     title: '商品详情',
+    prefetch: (query) =>
+      void import('./pages-shopping/detail/prefetch').then((m) => m.prefetchProductDetail(query)),
     load: () => import('./pages-shopping/detail/index.vue'),
   },
   { path: at(ROUTES.search), title: '搜索', load: () => import('./pages-shopping/search/search.vue') },

@@ -1,20 +1,64 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes } from '@/platform/testing'
+import { fakes, reply } from '@/platform/testing'
+import type { HttpRequest } from '@/platform/http'
 import { resetRequestState } from './request'
 import {
+  AHEAD_MS,
   getProdInfo,
   getProdPageByPool,
+  prefetchProdInfo,
   pageProgress,
   productId,
   productPictures,
   skuStock,
+  takeProdInfo,
   unwrapProduct,
 } from './catalogue'
 
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestState()
+})
+
+describe('a product request started ahead', () => {
+  afterEach(() => vi.useRealTimers())
+  const asked = () => fakes.http.requests.map((r) => new URL(r.url).search)
+
+  it('is taken up once by the page that asks the same; another query or a late page asks anew', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
+    fakes.http.routes({
+      'GET /prod/prodInfo': (req: HttpRequest) => ({ prodId: new URL(req.url).searchParams.get('prodId') }),
+    })
+    prefetchProdInfo({ prodId: '11', prodPoolType: '1' })
+    await expect(takeProdInfo({ prodId: '11', prodPoolType: '1' })).resolves.toEqual({ prodId: '11' })
+    expect(asked()).toEqual(['?prodId=11&prodPoolType=1'])
+    // taken: the next page asks for itself
+    await takeProdInfo({ prodId: '11', prodPoolType: '1' })
+    expect(asked()).toHaveLength(2)
+
+    prefetchProdInfo({ prodId: '12' })
+    await takeProdInfo({ prodId: '12', prodPoolType: '1' })
+    expect(asked().slice(2)).toEqual(['?prodId=12', '?prodId=12&prodPoolType=1'])
+
+    prefetchProdInfo({ prodId: '13' })
+    vi.setSystemTime(1_000_000 + AHEAD_MS)
+    await takeProdInfo({ prodId: '13' })
+    expect(asked().slice(4)).toEqual(['?prodId=13', '?prodId=13'])
+  })
+
+  it('is not started when the page has just asked for the same itself', async () => {
+    fakes.http.routes({ 'GET /prod/prodInfo': { prodId: 14 } })
+    await takeProdInfo({ prodId: 14 })
+    prefetchProdInfo({ prodId: 14 })
+    expect(asked()).toEqual(['?prodId=14'])
+  })
+
+  it('a failure reaches the page that takes it up', async () => {
+    fakes.http.handler = () => reply(500, '')
+    prefetchProdInfo({ prodId: 15 })
+    await expect(takeProdInfo({ prodId: 15 })).rejects.toMatchObject({ statusCode: 500 })
+  })
 })
 
 describe('wrappers', () => {

@@ -6,7 +6,7 @@ import { ROUTES } from '@/pages'
 import { computed, ref } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
-import { getProdInfo, unwrapProduct } from '@/api/catalogue'
+import { takeProdInfo, unwrapProduct } from '@/api/catalogue'
 import { isCollection } from '@/api/collection'
 import { prodCommPageByProd, type ProductReview } from '@/api/review'
 import { requireLogin } from '@/composables/useAuth'
@@ -62,7 +62,8 @@ export function useProductDetail() {
   async function loadProductDetail(prodId: string, requestPool: string | undefined, topicTag: string) {
     beginLoad()
     try {
-      const reply = await getProdInfo({
+      // the request may have started as the page began to open (see ./prefetch)
+      const reply = await takeProdInfo({
         prodId,
         ...(present(requestPool) ? { prodPoolType: requestPool } : {}),
       })

@@ -21,6 +21,11 @@ export interface PageEntry {
   subView?: SubViewEntry
   /** opening this page prefetches the shared components */
   preloadComponents?: boolean
+  /**
+   * Called with the page's query as an operation that opens the page begins, before its code is
+   * fetched and it is drawn: it may start the page's first request, which the page then takes up.
+   */
+  prefetch?: (query: Record<string, string>) => void
   load: () => Promise<{ default: Component }>
 }
 

@@ -238,7 +238,19 @@ async function loadComponent(entry: PageEntry, op: Op | 'open'): Promise<Compone
   }
 }
 
+/** Lets the page that `url` opens start its first request now (its `prefetch`); never raises. */
+function prefetchFor(url: string): void {
+  try {
+    const target = parsePageUrl(url)
+    const entry = target.route ? findPage(target.route) : undefined
+    entry?.prefetch?.({ ...target.query })
+  } catch (e) {
+    logger.warn('prefetch failed:', e)
+  }
+}
+
 function navigateTo(url: string): Promise<void> {
+  prefetchFor(url)
   return enqueue(async () => {
     const { url: target, entry, component } = await resolvePage('navigateTo', url)
     const top = topPage()
@@ -250,6 +262,7 @@ function navigateTo(url: string): Promise<void> {
 }
 
 function redirectTo(url: string): Promise<void> {
+  prefetchFor(url)
   return enqueue(async () => {
     const { url: target, entry, component } = await resolvePage('redirectTo', url)
     const top = topPage()
