@@ -3,7 +3,7 @@
  * favourite and the share card. The page component only draws.
  */
 import { ROUTES } from '@/pages'
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
 import { takeProdInfo, unwrapProduct } from '@/api/catalogue'
@@ -37,10 +37,12 @@ export function useProductDetail() {
   const { addCartItem } = useCart()
   const { toggleFavorite, batchCancel } = useFavorite()
 
-  const product = ref<ProductDetail>(emptyProductDetail())
+  // the product and its reviews are replaced whole, never changed in place: no deep proxies over
+  // every record of the reply
+  const product = shallowRef<ProductDetail>(emptyProductDetail())
   const isFavorite = ref(false)
   const showPicker = ref(false)
-  const reviews = ref<ProductReview[]>([])
+  const reviews = shallowRef<ProductReview[]>([])
   /** all the product's reviews as the server counts them: its `total`, else the preview's own count */
   const reviewCount = ref(0)
   /** set from the tap until the cart answers: a second tap adds nothing */
