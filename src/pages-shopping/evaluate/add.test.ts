@@ -29,6 +29,10 @@ const LINES = [
 const posts = () => fakes.http.requests.filter((r) => r.url.endsWith('/p/prodComm'))
 const sent = () => JSON.parse(String(posts().at(-1)!.body))
 const toasts = () => fakes.feedback.toasts.map((t) => t.title)
+/** lets the requests in flight answer, however many turns they take */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
 
 describe('scores', () => {
   it.each([
@@ -147,13 +151,13 @@ describe('the review form', () => {
       url: '/pages-shopping/evaluate/add?orderId=7',
       global: { plugins: [createPinia()], stubs: { CustomNavbar: true, ImgUpload: true } },
     })
-    await flushPromises()
+    await settle()
     const w = page.wrapper
     await w.find('[data-test="rate-商品-4"]').trigger('click')
     await w.find('[data-test=review-text]').setValue('很好')
     await w.find('[data-test=review-anonymous]').trigger('click')
     for (let i = 0; i < 5; i++) await w.find('[data-test=review-submit]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(posts()).toHaveLength(1)
     expect(sent()).toMatchObject({ score: 4, evaluate: 0, isAnonymous: 0, content: '很好' })
     expect([refreshed, fakes.feedback.toast]).toEqual([
@@ -163,19 +167,28 @@ describe('the review form', () => {
     vi.advanceTimersByTime(BACK_DELAY)
     expect(fakes.router.calls.at(-1)).toEqual({ op: 'navigateBack', arg: 1 })
 
-    // a second form whose page leaves before the delay goes nowhere
-    fakes.router.calls.length = 0
-    const other = mountPage(Add, {
-      url: '/pages-shopping/evaluate/add?orderId=7',
-      global: { plugins: [createPinia()], stubs: { CustomNavbar: true, ImgUpload: true } },
-    })
-    await flushPromises()
-    await other.wrapper.find('[data-test="rate-商品-5"]').trigger('click')
-    await other.wrapper.find('[data-test=review-text]').setValue('好')
-    await other.wrapper.find('[data-test=review-submit]').trigger('click')
-    await flushPromises()
-    other.unload()
-    vi.advanceTimersByTime(BACK_DELAY)
-    expect(fakes.router.calls).toEqual([])
+    // a form whose page leaves before the delay, or before the reply, goes nowhere
+    for (const leave of ['after the reply', 'before the reply']) {
+      fakes.router.calls.length = 0
+      const other = mountPage(Add, {
+        url: '/pages-shopping/evaluate/add?orderId=7',
+        global: { plugins: [createPinia()], stubs: { CustomNavbar: true, ImgUpload: true } },
+      })
+      await settle()
+      await other.wrapper.find('[data-test="rate-商品-5"]').trigger('click')
+      await other.wrapper.find('[data-test=review-text]').setValue('好')
+      const answer = fakes.http.handler
+      let release = () => {}
+      if (leave === 'before the reply')
+        fakes.http.handler = (req) => new Promise((resolve) => (release = () => resolve(answer(req))))
+      await other.wrapper.find('[data-test=review-submit]').trigger('click')
+      await settle()
+      other.unload()
+      release()
+      await settle()
+      fakes.http.handler = answer
+      vi.advanceTimersByTime(BACK_DELAY)
+      expect([leave, fakes.router.calls]).toEqual([leave, []])
+    }
   })
 })

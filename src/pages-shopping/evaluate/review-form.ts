@@ -56,6 +56,8 @@ export function useReviewForm() {
   const submitting = ref(false)
   const done = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  /** the page has left: a reply that comes later goes back nowhere */
+  let disposed = false
 
   async function load(orderId: string): Promise<void> {
     showLoading({ title: '加载中...', mask: true })
@@ -112,6 +114,7 @@ export function useReviewForm() {
       done.value = true
       emitAppEvent('refreshOrders')
       showToast({ title: '评价发布成功', icon: 'success' })
+      if (disposed) return
       backTimer = setTimeout(() => {
         backTimer = undefined
         navigateBack(1).catch((err: unknown) => logger.warn('返回上一页失败', err))
@@ -127,6 +130,7 @@ export function useReviewForm() {
 
   /** The page leaves: a pending go-back must not act on another page. */
   function dispose(): void {
+    disposed = true
     if (backTimer !== undefined) clearTimeout(backTimer)
     backTimer = undefined
   }
