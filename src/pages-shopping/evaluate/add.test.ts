@@ -58,13 +58,17 @@ describe('the review form', () => {
       'POST /p/prodComm': null,
     })
   })
+  // forms that published would go back 800 ms later, into whichever test runs then
+  const forms: ReturnType<typeof useReviewForm>[] = []
   afterEach(() => {
+    for (const f of forms.splice(0)) f.dispose()
     offAppEvent('refreshOrders', onRefresh)
     vi.useRealTimers()
   })
 
   async function loaded() {
     const form = useReviewForm()
+    forms.push(form)
     await form.load('7')
     return form
   }
