@@ -28,6 +28,14 @@ async function scrollUntilEnd(page: Page, cards: ReturnType<Page['locator']>) {
 }
 
 test.describe('storefront tabs', () => {
+  test('a card of the mall area with an own id opens its detail page', async ({ page, standin }) => {
+    void standin
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl(MALL))
+    await shown(page, '.qy-mall .qy-product-row .qy-product-card').first().click()
+    await expect(page).toHaveURL(/#\/pages-shopping\/detail\/index\?id=\d+$/)
+  })
+
   test('the tab bar switches the tabs, each drawing its regions and feed', async ({ page, standin }) => {
     void standin
     await seedStorage(page, { memberId: 1 })

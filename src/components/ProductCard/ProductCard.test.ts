@@ -73,12 +73,14 @@ describe('ProductCard tap', () => {
     [{ id: 7, prodid: 8 }, '/pages-shopping/detail/index?id=7'],
     [{ prodid: 8, goodsId: 9 }, '/pages-shopping/detail/index?id=8'],
     [{ goodsId: 'a&b' }, '/pages-shopping/detail/index?id=a%26b'],
-  ])('%o opens the detail page by its id alone', async (item, url) => {
+  ])('%o hands the detail page by its id alone to the page', async (item, url) => {
     const wrapper = card({ item, prodPoolType: 3 })
     await wrapper.trigger('click')
+    await wrapper.trigger('keydown', { key: 'Enter' })
     await flushPromises()
-    expect(fakes.router.calls).toEqual([{ op: 'navigateTo', arg: url }])
+    expect(wrapper.emitted('open-detail')).toEqual([[url], [url]])
     expect(wrapper.emitted('click')).toBeUndefined()
+    expect(fakes.router.calls).toEqual([])
   })
 
   it('a record with only prodId is handed to the page', async () => {
@@ -86,6 +88,7 @@ describe('ProductCard tap', () => {
     const wrapper = card({ item })
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toEqual([[item]])
+    expect(wrapper.emitted('open-detail')).toBeUndefined()
     expect(fakes.router.calls).toEqual([])
   })
 })
