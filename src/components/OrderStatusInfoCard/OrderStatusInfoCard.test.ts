@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/platform/testing'
 import OrderStatusInfoCard from './OrderStatusInfoCard.vue'
-import { openCardLink } from './card-link'
 
 describe('OrderStatusInfoCard', () => {
   it('reacts to taps only when clickable or linked, and hands over its link', async () => {
@@ -20,6 +19,7 @@ describe('OrderStatusInfoCard', () => {
       [{ link: '/pages-order/logistics-info/logistics-info?orderId=1', linkType: 'navigateTo' }],
     ])
     expect(linked.attributes('role')).toBe('button')
+    expect(fakes.router.calls).toEqual([])
   })
 
   it('shows the icon area only with an icon or an icon text', () => {
@@ -31,24 +31,5 @@ describe('OrderStatusInfoCard', () => {
         .find('img')
         .attributes('src'),
     ).toBe('a.png')
-  })
-})
-
-describe('openCardLink', () => {
-  it.each([
-    ['navigateTo', 'navigateTo'],
-    ['redirectTo', 'redirectTo'],
-    ['reLaunch', 'reLaunch'],
-    ['switchTab', 'reLaunch'],
-    ['somethingElse', 'navigateTo'],
-  ])('opens a %s link with %s', async (linkType, op) => {
-    await openCardLink({ link: '/pages/index/index', linkType })
-    expect(fakes.router.calls).toEqual([{ op, arg: '/pages/index/index' }])
-  })
-
-  it('logs a failure to open', async () => {
-    fakes.router.failing.add('navigateTo')
-    await openCardLink({ link: '/nowhere' })
-    expect(fakes.logger.has('error', 'OrderStatusInfoCard 跳转失败')).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 /**
- * Opening the link of a status card by its way of opening. The tab pages are switched by a
- * relaunch, so "switchTab" relaunches; an unknown way opens the page on top.
+ * What an order page does with a tapped status card: open its link by its way of opening. The
+ * tab pages are switched by a relaunch, so "switchTab" relaunches; an unknown way opens the page
+ * on top.
  */
 import { logger, navigateTo, reLaunch, redirectTo } from '@/platform'
 
@@ -14,13 +15,13 @@ const OPENERS: Record<CardLinkType, (url: string) => Promise<void>> = {
 }
 
 /** Opens a card's link; a failure is logged. Completes in every case. */
-export async function openCardLink(target: { link: string; linkType?: string }): Promise<void> {
+export async function openStatusCardLink(target: { link: string; linkType?: string }): Promise<void> {
   if (!target.link) return
   const way = target.linkType ?? 'navigateTo'
   const open = OPENERS[way as CardLinkType] ?? navigateTo
   try {
     await open(target.link)
   } catch (err) {
-    logger.error('OrderStatusInfoCard 跳转失败', err)
+    logger.error('状态卡片跳转失败', err)
   }
 }
