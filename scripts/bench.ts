@@ -5,7 +5,7 @@
 //     1.6 Mbps, 4x slower CPU; a returning signed-in member; served with gzip; median of 5):
 //     bytes, score, first and largest paint, blocking time, layout shift;
 //   - the home -> detail push at 4x CPU (median of 10: a tap on a product card until the product's
-//     name is painted), beside the same push of a reference build measured in the same run;
+//     name is painted), beside the same push of a reference build measured in the same run, the two taking turns;
 //   - the JS heap after forced garbage collection over 30 open-and-back cycles of the detail page
 //     (from heap snapshots: the objects the code holds; the engine's compiled code, which grows
 //     while functions warm up, is printed beside it);
@@ -297,16 +297,26 @@ async function back(page: Page): Promise<void> {
   await topPage(page).locator('.qy-home').waitFor({ state: 'visible' })
 }
 
-async function pushTimes(browser: Browser, server: RunningServer, pushes: number): Promise<number[]> {
-  const { page, cdp } = await phonePage(browser, server)
-  await openHome(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const times: number[] = []
-  for (let i = 0; i < pushes; i++) {
-    times.push(await push(page))
-    await back(page)
+/**
+ * The push times of each server's build, the builds taking turns push by push: a machine whose
+ * load changes during the run slows them alike, instead of whichever build came last.
+ */
+async function pushTimes(browser: Browser, servers: RunningServer[], pushes: number): Promise<number[][]> {
+  const phones: { page: Page; cdp: CDPSession }[] = []
+  for (const server of servers) {
+    const phone = await phonePage(browser, server)
+    await openHome(phone.page)
+    await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    phones.push(phone)
   }
-  await page.context().close()
+  const times: number[][] = servers.map(() => [])
+  for (let i = 0; i < pushes; i++) {
+    for (const [k, { page }] of phones.entries()) {
+      times[k].push(await push(page))
+      await back(page)
+    }
+  }
+  for (const { page } of phones) await page.context().close()
   return times
 }
 
@@ -517,16 +527,18 @@ async function main(argv: string[]): Promise<number> {
 
     if (opts.only.has('push')) {
       console.log(`Home -> detail push at 4x CPU, ${opts.pushes} times...`)
-      const now = median(await pushTimes(browser, server, opts.pushes))
-      let reference = NaN
+      const pushed = [server]
       if (opts.reference !== 'none') {
-        console.log(`  the same push on the reference build (${opts.reference})...`)
+        console.log(`  beside the same push on the reference build (${opts.reference}), turn by turn...`)
         const refDist = join(work, 'reference')
         await buildReference(opts.reference, refDist)
         const refServer = await startServer(0, { distDir: refDist })
         servers.push(refServer)
-        reference = median(await pushTimes(browser, refServer, opts.pushes))
+        pushed.push(refServer)
       }
+      const [times, refTimes] = await pushTimes(browser, pushed, opts.pushes)
+      const now = median(times)
+      const reference = refTimes ? median(refTimes) : NaN
       const half = Number.isNaN(reference) ? Infinity : reference / 2
       lines.push({
         what: 'home -> detail push, median',
