@@ -5,7 +5,8 @@
 //     1.6 Mbps, 4x slower CPU; a returning signed-in member; served with gzip; median of 5):
 //     bytes, score, first and largest paint, blocking time, layout shift;
 //   - the home -> detail push at 4x CPU (median of 10: a tap on a product card until the product's
-//     name is painted), beside the same push of a reference build measured in the same run, the two taking turns;
+//     name is painted), beside the same push of a reference build measured in the same run, the
+//     two taking turns;
 //   - the JS heap after forced garbage collection over 30 open-and-back cycles of the detail page
 //     (from heap snapshots: the objects the code holds; the engine's compiled code, which grows
 //     while functions warm up, is printed beside it);

@@ -229,9 +229,16 @@ async function resolvePage(op: Op, url: string): Promise<Resolved> {
   return { url: target, entry, component: await loadComponent(entry, op) }
 }
 
+/** The components of the pages opened so far: opening one again waits for no module import. */
+const loadedComponents = new WeakMap<PageEntry, Component>()
+
 async function loadComponent(entry: PageEntry, op: Op | 'open'): Promise<Component> {
+  const known = loadedComponents.get(entry)
+  if (known) return known
   try {
-    return (await entry.load()).default
+    const component = (await entry.load()).default
+    loadedComponents.set(entry, component)
+    return component
   } catch (e) {
     logger.error('page failed to load:', entry.path, e)
     throw { errMsg: `${op}:fail page "${entry.path}" failed to load` } satisfies NavigationError
