@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/platform/testing'
+import { switchTab } from '@/composables/switchTab'
 import CustomTabbar from './CustomTabbar.vue'
 
-async function mountBar(route: string) {
+/** The bar as a tab page draws it: its tab switch handled by the page's handler. */
+async function mountBar(route: string, handler: unknown = switchTab) {
   fakes.router.setStack('/' + route)
-  const wrapper = mount(CustomTabbar)
+  const wrapper = mount(CustomTabbar, { attrs: { 'onSwitch-tab': handler } })
   await flushPromises()
   return wrapper
 }
@@ -51,6 +53,20 @@ describe('CustomTabbar', () => {
     await tap(wrapper, '积分商城')
     expect(activeText(wrapper)).toBe('积分商城')
     expect(fakes.router.calls).toEqual([{ op: 'reLaunch', arg: '/pages-integral/index/index' }])
+  })
+
+  it('hands the tapped tab to the page and opens nothing itself; revert marks the shown page again', async () => {
+    const taps: [unknown, () => void][] = []
+    const wrapper = await mountBar('pages/index/index', (tab: unknown, revert: () => void) =>
+      taps.push([tab, revert]),
+    )
+    await tap(wrapper, '我的')
+    expect(taps.map(([tab]) => tab)).toEqual([{ url: '/pages-aboutMe/index/index', needLogin: true }])
+    expect(fakes.router.calls).toEqual([])
+    expect(activeText(wrapper)).toBe('我的')
+    taps[0][1]()
+    await flushPromises()
+    expect(activeText(wrapper)).toBe('首页')
   })
 
   it('"我的" while signed out: "请先登录" for 2000 ms, the login page, the mark stays', async () => {
