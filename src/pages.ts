@@ -84,6 +84,17 @@ const TAB = {
   preloadComponents: true,
 } as const
 
+/**
+ * The product detail page's prefetch: its module loads with the first opening, and from then on an
+ * opening starts the product request in the tap's own task, before the page is drawn. (The first
+ * opening starts none: the page, whose code comes at the same time, asks for itself.)
+ */
+let detailPrefetch: typeof import('./pages-shopping/detail/prefetch') | null = null
+function prefetchProductDetail(query: Record<string, string>): void {
+  if (detailPrefetch) detailPrefetch.prefetchProductDetail(query)
+  else void import('./pages-shopping/detail/prefetch').then((m) => (detailPrefetch = m))
+}
+
 export const PAGES: PageEntry[] = [
   // main package
   {
@@ -195,8 +206,7 @@ export const PAGES: PageEntry[] = [
   {
     path: at(ROUTES.productDetail),
     title: '商品详情',
-    prefetch: (query) =>
-      void import('./pages-shopping/detail/prefetch').then((m) => m.prefetchProductDetail(query)),
+    prefetch: prefetchProductDetail,
     load: () => import('./pages-shopping/detail/index.vue'),
   },
   { path: at(ROUTES.search), title: '搜索', load: () => import('./pages-shopping/search/search.vue') },

@@ -47,13 +47,6 @@ describe('a product request started ahead', () => {
     expect(asked().slice(4)).toEqual(['?prodId=13', '?prodId=13'])
   })
 
-  it('is not started when the page has just asked for the same itself', async () => {
-    fakes.http.routes({ 'GET /prod/prodInfo': { prodId: 14 } })
-    await takeProdInfo({ prodId: 14 })
-    prefetchProdInfo({ prodId: 14 })
-    expect(asked()).toEqual(['?prodId=14'])
-  })
-
   it('a failure reaches the page that takes it up', async () => {
     fakes.http.handler = () => reply(500, '')
     prefetchProdInfo({ prodId: 15 })

@@ -109,8 +109,6 @@ export function getProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T>
 
 /** A product request started as its detail page began to open, kept for that page to take up. */
 let ahead: { key: string; at: number; reply: Promise<unknown> } | null = null
-/** the query a page last asked for itself, and when */
-let taken: { key: string; at: number } | null = null
 /** how long a request started ahead waits to be taken up */
 export const AHEAD_MS = 3000
 
@@ -119,13 +117,10 @@ export const AHEAD_MS = 3000
  * drawn; the page takes it up with `takeProdInfo`. One at a time: a newer one replaces it.
  */
 export function prefetchProdInfo(query: ProdInfoQuery): void {
-  const key = JSON.stringify(query)
-  // the page came first (its code was there before this one's) and asked already
-  if (taken && taken.key === key && Date.now() - taken.at < AHEAD_MS) return
   const reply = getProdInfo<unknown>(query)
   // a failure is the page's to show once it takes the reply up (the request function has toasted)
   reply.catch(() => undefined)
-  ahead = { key, at: Date.now(), reply }
+  ahead = { key: JSON.stringify(query), at: Date.now(), reply }
 }
 
 /** The product: the request started ahead for the same query when there is a fresh one, else a new one. */
@@ -133,7 +128,6 @@ export function takeProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T
   const started = ahead
   const key = JSON.stringify(query)
   ahead = null
-  taken = { key, at: Date.now() }
   if (started && started.key === key && Date.now() - started.at < AHEAD_MS) return started.reply as Promise<T>
   return getProdInfo<T>(query)
 }
