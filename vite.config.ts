@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantNoIconFont from './scripts/vite-vant-no-icon-font.ts'
 import piniaPure from './scripts/vite-pinia-pure.ts'
+import firstLoadHints from './scripts/vite-first-load.ts'
 
 // What the home page draws at once (the bars, pictures, carousels, cards and their small shared
 // modules) goes into one chunk: one request and one compression instead of twenty small files.
@@ -30,6 +32,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantNoIconFont(),
     piniaPure(),
+    firstLoadHints({
+      group: 'home',
+      // the pages most often opened by their address: the home page, a shared product, the cart
+      routes: ['pages/index/index', 'pages-shopping/detail/index', 'pages-shopping/cart/cart'],
+      imageHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST,
+    }),
     vue(),
     Components({
       dts: false,

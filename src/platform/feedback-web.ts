@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
 import { DEFAULT_TOAST_DURATION, type FeedbackFacility } from './feedback'
+import { whenPaintedAndIdle } from './idle'
 
 type Vant = typeof import('./feedback-vant')
 
@@ -60,9 +61,7 @@ function nameLayers(): void {
 
 /** Fetches the toast and dialog code ahead, when the page has nothing else to do. */
 export function preloadFeedback(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (idle) idle(() => void loadVant())
-  else setTimeout(() => void loadVant(), 1500)
+  whenPaintedAndIdle(() => void loadVant())
 }
 
 let loadingEl: HTMLElement | null = null

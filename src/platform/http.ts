@@ -72,14 +72,52 @@ async function send(url: string, init: RequestInit, timeout: number, name: strin
   }
 }
 
+// Requests asked for before the app's first contentful paint go out just after it: the first page
+// draws what the app holds already without waiting for a reply, and its first replies then neither
+// land between its render and its paint nor hold that paint back. A page that paints nothing (or a
+// hidden tab, which paints no frames) waits FIRST_PAINT_WAIT ms at the most.
+const FIRST_PAINT_WAIT = 150
+let firstPaint: Promise<void> | null = null
+let painted = false
+
+function afterFirstPaint(): Promise<void> | null {
+  if (painted) return null
+  firstPaint ??= new Promise<void>((done) => {
+    let observer: PerformanceObserver | null = null
+    const open = () => {
+      if (painted) return
+      painted = true
+      observer?.disconnect()
+      clearTimeout(late)
+      done()
+    }
+    const late = setTimeout(open, FIRST_PAINT_WAIT)
+    if (typeof PerformanceObserver !== 'function') return
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length) open()
+      })
+      observer.observe({ type: 'paint', buffered: true })
+    } catch {
+      // no paint timing: the timer opens the way
+    }
+  })
+  return firstPaint
+}
+
+function sendRequest({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOUT }: HttpRequest) {
+  const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+  // a text body would get the browser's text/plain content type: without one of the caller's,
+  // the text goes as bytes, which carry none
+  const payload =
+    method === 'GET' || body === undefined ? undefined : typed ? body : new TextEncoder().encode(body)
+  return send(url, { method, headers, body: payload }, timeout, 'request')
+}
+
 const web: HttpFacility = {
-  request({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOUT }) {
-    const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
-    // a text body would get the browser's text/plain content type: without one of the caller's,
-    // the text goes as bytes, which carry none
-    const payload =
-      method === 'GET' || body === undefined ? undefined : typed ? body : new TextEncoder().encode(body)
-    return send(url, { method, headers, body: payload }, timeout, 'request')
+  request(req) {
+    const wait = afterFirstPaint()
+    return wait ? wait.then(() => sendRequest(req)) : sendRequest(req)
   },
   upload({ url, file, name, fileName, headers = {}, formData = {}, timeout = UPLOAD_TIMEOUT }) {
     const form = new FormData()

@@ -1,5 +1,7 @@
 import { feedbackFacility, type FeedbackFacility } from './feedback'
 import { installViewport } from './viewport'
+import { onAppLaunch } from './app'
+import { whenPaintedAndIdle } from './idle'
 
 type WebFeedback = typeof import('./feedback-web')
 
@@ -38,7 +40,6 @@ const lazyFeedback: FeedbackFacility = {
 export function installWebPlatform(): void {
   feedbackFacility.replace(lazyFeedback)
   installViewport()
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (idle) idle(() => void loadFeedback())
-  else setTimeout(() => void loadFeedback(), 1500)
+  // fetched ahead once the first page has been drawn
+  onAppLaunch(() => whenPaintedAndIdle(() => void loadFeedback()))
 }

@@ -19,6 +19,8 @@ export const STORAGE_KEYS = {
   /** the address chosen for checkout and the cached address list (the address store keeps both in memory today) */
   addressSelected: 'address_selected',
   addressListCache: 'address_list_cache',
+  /** the home page's last configuration replies by page type, drawn at start until the fresh ones answer */
+  homeRegions: 'homeRegions',
   /** the search page's history of search texts */
   searchHistory: 'searchHistory',
 } as const

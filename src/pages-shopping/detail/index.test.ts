@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/platform/testing'
+import { setStorage } from '@/platform/storage'
+import type { HttpResponse } from '@/platform/http'
 import { mountPage } from '@/platform/testing/page'
 import { resetRequestState } from '@/api/request'
 import Index from './index.vue'
@@ -53,5 +55,24 @@ describe('product detail page', () => {
     expect(wrapper.find('.stub-spec').exists()).toBe(false)
     await wrapper.get('[data-test="add-cart"]').trigger('click')
     expect(wrapper.get('.stub-spec').attributes()).toMatchObject({ 'data-show': 'true', 'data-pool': '1' })
+  })
+
+  it('draws the cards below the product once the product and its reviews have both answered', async () => {
+    setStorage('user', { id: 1, nickName: '云间客', accessToken: 'tok' })
+    let answerReviews: (r: HttpResponse) => void = () => {}
+    const held = new Promise<HttpResponse>((r) => (answerReviews = r))
+    const answer = fakes.http.handler
+    fakes.http.handler = (req) => (req.url.includes('/prodComm/') ? held : answer(req))
+    const { wrapper } = mountPage(Index, {
+      url: '/pages-shopping/detail/index?id=101',
+      global: { stubs: { SpecModal } },
+    })
+    expect(wrapper.find('[data-test="goods-card"]').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.get('[data-test="product-name"]').text()).toBe('棉麻立领衬衫')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(wrapper.find('[data-test="store-info"]').exists()).toBe(false)
+    answerReviews({ statusCode: 500, data: '', header: {}, errMsg: 'request:ok' })
+    await vi.waitFor(() => expect(wrapper.find('[data-test="store-info"]').exists()).toBe(true))
   })
 })

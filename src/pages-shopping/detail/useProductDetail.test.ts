@@ -90,7 +90,9 @@ describe('loading', () => {
 
   it("counts the product's reviews by the reply's total when it sends one", async () => {
     signIn()
-    serve({ '/p/prodComm/prodCommPageByProd': { records: [{ content: '好' }, { content: '不错' }], total: 57 } })
+    serve({
+      '/p/prodComm/prodCommPageByProd': { records: [{ content: '好' }, { content: '不错' }], total: 57 },
+    })
     const page = useProductDetail()
     page.handleLoad({ id: '101' })
     await flush()

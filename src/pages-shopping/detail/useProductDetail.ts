@@ -49,6 +49,11 @@ export function useProductDetail() {
   const adding = ref(false)
   /** the product's load has ended (answered or failed), or there was none to make */
   const productSettled = ref(false)
+  /**
+   * The product and its review preview have ended (answered or failed): the cards below the
+   * product are drawn then, all at once, so that nothing drawn moves down when a reply arrives
+   */
+  const settled = ref(false)
 
   const displayPool = computed(() => displayPoolOf(base.prodPoolType))
 
@@ -89,7 +94,10 @@ export function useProductDetail() {
       const page = await prodCommPageByProd({ prodId, evaluate: -1 })
       reviews.value = Array.isArray(page?.records) ? page.records : []
       const total = Number(page?.total)
-      reviewCount.value = page?.total !== undefined && Number.isFinite(total) && total >= reviews.value.length ? total : reviews.value.length
+      reviewCount.value =
+        page?.total !== undefined && Number.isFinite(total) && total >= reviews.value.length
+          ? total
+          : reviews.value.length
     } catch (err) {
       logger.warn('加载商品评论失败', err)
     } finally {
@@ -113,15 +121,18 @@ export function useProductDetail() {
     const prodId = safeDecode(query.id || query.prodid).trim()
     if (!prodId) {
       productSettled.value = true
+      settled.value = true
       return
     }
     const requestPool = present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined
     const topicTag = safeDecode(query.topicTag)
-    void loadProductDetail(prodId, requestPool, topicTag)
+    const parts = [loadProductDetail(prodId, requestPool, topicTag)]
     if (requireLogin({ redirect: false })) {
-      void loadReviewPreview(prodId)
+      parts.push(loadReviewPreview(prodId))
       void loadFavoriteState(prodId)
     }
+    // neither load rejects: each reports its own failure
+    void Promise.all(parts).then(() => (settled.value = true))
   }
 
   function goBack() {
@@ -216,6 +227,7 @@ export function useProductDetail() {
     reviewCount,
     adding,
     productSettled,
+    settled,
     displayPool,
     handleLoad,
     goBack,

@@ -142,3 +142,53 @@ describe('home page', () => {
     expect(fakes.router.calls.map((c) => c.arg)).toContain('/pages/login2/login2')
   })
 })
+
+describe('home regions from the first paint', () => {
+  const remembered = {
+    1: { configList: [{ imgUrl: '/old.svg', configType: 1, pageId: 7 }] },
+    3: {
+      configList: [
+        {
+          configType: 2,
+          pageId: 104,
+          specialTopic: { title: '新品尝鲜', productDtoPage: { records: [{ prodId: 5, prodName: '旧' }] } },
+        },
+      ],
+    },
+  }
+  const banner = (w: ReturnType<typeof mountHome>['wrapper']) =>
+    w.findAll('.qy-banner-carousel img').map((i) => i.attributes('src'))
+
+  it('draws the remembered configuration at once, then the fresh one, and remembers that', async () => {
+    setStorage('homeRegions', remembered)
+    const { wrapper } = mountHome()
+    expect(banner(wrapper)[0]).toMatch(/^\/old\.svg/)
+    expect(wrapper.findAll('[data-box="A"] .stub-ProductCard')).toHaveLength(1)
+    // regions without a remembered configuration keep their size with a skeleton
+    expect(wrapper.find('.qy-home__categories--waiting').exists()).toBe(true)
+    await flushPromises()
+    expect(banner(wrapper)[0]).toMatch(/^\/b\.svg/)
+    expect(wrapper.findAll('[data-box="A"] .stub-ProductCard')).toHaveLength(0)
+    expect(wrapper.find('.qy-home__skeleton').exists()).toBe(false)
+    const stored = getStorage<Record<string, unknown>>('homeRegions')!
+    expect(stored['1']).toEqual({ configList: [{ imgUrl: '/b.svg', configType: 1, pageId: 7 }] })
+    expect(stored['2']).toEqual({ configList: [] })
+  })
+
+  it('a failed region keeps what it remembered; one with nothing remembered drops its skeleton', async () => {
+    setStorage('homeRegions', remembered)
+    fakes.http.handler = () => ({ statusCode: 0, data: '', header: {}, errMsg: 'request:fail' })
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(banner(wrapper)[0]).toMatch(/^\/old\.svg/)
+    expect(wrapper.find('.qy-home__skeleton').exists()).toBe(false)
+    expect(getStorage('homeRegions')).toEqual(remembered)
+  })
+
+  it('a stored value that is not a record is no configuration', () => {
+    setStorage('homeRegions', ['x'])
+    const { wrapper } = mountHome()
+    expect(wrapper.find('.qy-banner-carousel').exists()).toBe(false)
+    expect(wrapper.find('.qy-home__banners--waiting').exists()).toBe(true)
+  })
+})

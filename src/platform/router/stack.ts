@@ -10,6 +10,7 @@ import { markRaw, ref, shallowReactive, watchEffect, type Component, type Ref } 
 import { pageLookup, type PageEntry, type PageStackOptions } from './page-table'
 import { logger } from '../logger'
 import { raiseAppHide, raiseAppLaunch, raiseAppShow } from '../app'
+import { whenPaintedAndIdle } from '../idle'
 import {
   routerFacility,
   setPendingLaunchUrl,
@@ -199,13 +200,7 @@ export function pageMounted(p: PageInstance): void {
   p.hooks.fire('show')
   p.hooks.fire('ready')
   p.markOpened()
-  if (p.entry.preloadComponents) whenIdle(config.preloadComponents)
-}
-
-function whenIdle(fn: () => void): void {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
-  else setTimeout(fn, 200)
+  if (p.entry.preloadComponents) whenPaintedAndIdle(config.preloadComponents)
 }
 
 // --- operations ------------------------------------------------------------------------------
