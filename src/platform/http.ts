@@ -77,30 +77,24 @@ async function send(url: string, init: RequestInit, timeout: number, name: strin
 // land between its render and its paint nor hold that paint back. A page that paints nothing (or a
 // hidden tab, which paints no frames) waits FIRST_PAINT_WAIT ms at the most.
 const FIRST_PAINT_WAIT = 150
-let firstPaint: Promise<void> | null = null
+let firstPaint: Promise<void> | undefined
 let painted = false
 
-function afterFirstPaint(): Promise<void> | null {
-  if (painted) return null
+function afterFirstPaint(): Promise<void> | undefined {
+  if (painted) return undefined
   firstPaint ??= new Promise<void>((done) => {
-    let observer: PerformanceObserver | null = null
-    const open = () => {
-      if (painted) return
-      painted = true
-      observer?.disconnect()
-      clearTimeout(late)
-      done()
-    }
-    const late = setTimeout(open, FIRST_PAINT_WAIT)
-    if (typeof PerformanceObserver !== 'function') return
+    setTimeout(done, FIRST_PAINT_WAIT)
     try {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length) open()
-      })
-      observer.observe({ type: 'paint', buffered: true })
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return
+        observer.disconnect()
+        done()
+      }).observe({ type: 'paint', buffered: true })
     } catch {
       // no paint timing: the timer opens the way
     }
+  }).then(() => {
+    painted = true
   })
   return firstPaint
 }

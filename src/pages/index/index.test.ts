@@ -165,7 +165,7 @@ describe('home regions from the first paint', () => {
     expect(banner(wrapper)[0]).toMatch(/^\/old\.svg/)
     expect(wrapper.findAll('[data-box="A"] .stub-ProductCard')).toHaveLength(1)
     // regions without a remembered configuration keep their size with a skeleton
-    expect(wrapper.find('.qy-home__categories--waiting').exists()).toBe(true)
+    expect(wrapper.find('.qy-home__categories.qy-home__skeleton').exists()).toBe(true)
     await flushPromises()
     expect(banner(wrapper)[0]).toMatch(/^\/b\.svg/)
     expect(wrapper.findAll('[data-box="A"] .stub-ProductCard')).toHaveLength(0)
@@ -189,6 +189,6 @@ describe('home regions from the first paint', () => {
     setStorage('homeRegions', ['x'])
     const { wrapper } = mountHome()
     expect(wrapper.find('.qy-banner-carousel').exists()).toBe(false)
-    expect(wrapper.find('.qy-home__banners--waiting').exists()).toBe(true)
+    expect(wrapper.find('.qy-home__banners.qy-home__skeleton').exists()).toBe(true)
   })
 })
