@@ -6,9 +6,10 @@ export interface ClipboardFacility {
 }
 
 // the browser implementation loads with the first copy or paste
+const load = () => import('./clipboard-web').then((m) => m.webClipboard)
 const web: ClipboardFacility = {
-  write: (text) => import('./clipboard-web').then(({ webClipboard }) => webClipboard.write(text)),
-  read: () => import('./clipboard-web').then(({ webClipboard }) => webClipboard.read()),
+  write: (text) => load().then((c) => c.write(text)),
+  read: () => load().then((c) => c.read()),
 }
 
 export const clipboardFacility = createFacility<ClipboardFacility>(web)

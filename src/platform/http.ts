@@ -1,4 +1,5 @@
 import { createFacility } from './facility'
+import { afterNextPaint } from './viewport'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -72,31 +73,18 @@ async function send(url: string, init: RequestInit, timeout: number, name: strin
   }
 }
 
-// Requests asked for before the app's first contentful paint go out just after it: the first page
-// draws what the app holds already without waiting for a reply, and its first replies then neither
-// land between its render and its paint nor hold that paint back. A page that paints nothing (or a
-// hidden tab, which paints no frames) waits FIRST_PAINT_WAIT ms at the most.
+// Requests asked for before the app has shown its first frame go out once that frame is on the
+// screen (two frames later): the first page draws what the app holds already without waiting for
+// a reply, and its first replies neither land between its render and its paint nor hold that
+// paint back. A hidden tab, which paints no frames, waits FIRST_PAINT_WAIT ms at the most.
 const FIRST_PAINT_WAIT = 150
 let firstPaint: Promise<void> | undefined
-let painted = false
 
-function afterFirstPaint(): Promise<void> | undefined {
-  if (painted) return undefined
-  firstPaint ??= new Promise<void>((done) => {
+function afterFirstPaint(): Promise<void> {
+  return (firstPaint ??= new Promise<void>((done) => {
     setTimeout(done, FIRST_PAINT_WAIT)
-    try {
-      new PerformanceObserver((list, observer) => {
-        if (!list.getEntriesByName('first-contentful-paint').length) return
-        observer.disconnect()
-        done()
-      }).observe({ type: 'paint', buffered: true })
-    } catch {
-      // no paint timing: the timer opens the way
-    }
-  }).then(() => {
-    painted = true
-  })
-  return firstPaint
+    afterNextPaint(() => afterNextPaint(done))
+  }))
 }
 
 function sendRequest({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOUT }: HttpRequest) {
@@ -110,8 +98,7 @@ function sendRequest({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOU
 
 const web: HttpFacility = {
   request(req) {
-    const wait = afterFirstPaint()
-    return wait ? wait.then(() => sendRequest(req)) : sendRequest(req)
+    return afterFirstPaint().then(() => sendRequest(req))
   },
   upload({ url, file, name, fileName, headers = {}, formData = {}, timeout = UPLOAD_TIMEOUT }) {
     const form = new FormData()

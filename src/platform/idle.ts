@@ -1,6 +1,7 @@
+import { afterNextPaint } from './viewport'
+
 type IdleGlobals = {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number
-  requestAnimationFrame?: (cb: () => void) => number
 }
 
 /**
@@ -9,12 +10,6 @@ type IdleGlobals = {
  * takes bandwidth from what that paint loads.
  */
 export function whenPaintedAndIdle(fn: () => void, timeout = 2000): void {
-  const g = globalThis as IdleGlobals
-  const idle = () => {
-    if (g.requestIdleCallback) g.requestIdleCallback(fn, { timeout })
-    else setTimeout(fn, 200)
-  }
-  // a timer set from the frame callback runs after that frame's paint
-  if (g.requestAnimationFrame) g.requestAnimationFrame(() => setTimeout(idle, 0))
-  else setTimeout(idle, 0)
+  const idle = (globalThis as IdleGlobals).requestIdleCallback
+  afterNextPaint(() => (idle ? idle(fn, { timeout }) : setTimeout(fn, 200)))
 }

@@ -4,7 +4,6 @@
  * Only the page configuration is kept (what every visitor sees), nothing of the member.
  */
 import { getStorage, setStorage } from '@/platform/storage'
-import { logger } from '@/platform/logger'
 import type { PageConfigReply } from '@/api/pageConfig'
 import { isRecord } from '@/utils/guards'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
@@ -15,8 +14,8 @@ function readAll(): Remembered {
   try {
     const stored = getStorage(STORAGE_KEYS.homeRegions)
     return isRecord(stored) ? (stored as Remembered) : {}
-  } catch (err) {
-    logger.warn('读取首页配置缓存失败:', err)
+  } catch {
+    // storage that cannot be read costs only the skeletons
     return {}
   }
 }
@@ -41,8 +40,8 @@ export function regionMemory(): {
       all[key] = reply
       try {
         setStorage(STORAGE_KEYS.homeRegions, all)
-      } catch (err) {
-        logger.warn('保存首页配置缓存失败:', err)
+      } catch {
+        // a full storage keeps the older configuration: the next start redraws it and the fresh one
       }
       return true
     },
