@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => ({
       group: 'home',
       // the pages most often opened by their address: the home page, a shared product, the cart
       routes: ['pages/index/index', 'pages-shopping/detail/index', 'pages-shopping/cart/cart'],
+      barless: ['pages-shopping/detail/index'],
       imageHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST,
     }),
     vue(),

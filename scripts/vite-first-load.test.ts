@@ -39,20 +39,24 @@ describe('first-load hints', () => {
   it.each([
     ['#/pages-shopping/detail/index?id=101', ['./assets/d.css:preload', './assets/d.js:modulepreload']],
     ['#pages-shopping/detail/index', ['./assets/d.css:preload', './assets/d.js:modulepreload']],
-    ['#/pages-shopping/cart/cart', []],
-    ['', []],
-  ])('the script hints the files of the page at %j', (hash, expected) => {
-    const added: { rel: string; href: string; as?: string; crossOrigin?: string }[] = []
-    const document = { createElement: () => ({}), head: { appendChild: (l: never) => added.push(l) } }
-    new Function(
-      'location',
-      'document',
-      pageHintScript({ 'pages-shopping/detail/index': ['assets/d.css', 'assets/d.js'] }),
-    )({ hash }, document)
-    expect(added.map((l) => `${l.href}:${l.rel}`)).toEqual(expected)
-    // the loader's own links ask in the same mode, so that they find these files fetched
-    for (const l of added) expect(l.crossOrigin).toBe('')
-  })
+    ['#/pages-shopping/cart/cart', ['/img/bar.svg:preload']],
+    ['', ['/img/bar.svg:preload']],
+  ])(
+    'the script hints the files of the page at %j, and the bar picture where it draws one',
+    (hash, expected) => {
+      const added: { rel: string; href: string; as?: string; crossOrigin?: string }[] = []
+      const document = { createElement: () => ({}), head: { appendChild: (l: never) => added.push(l) } }
+      const script = pageHintScript(
+        { 'pages-shopping/detail/index': ['assets/d.css', 'assets/d.js'] },
+        '/img/bar.svg',
+        ['pages-shopping/detail/index'],
+      )
+      new Function('location', 'document', script)({ hash }, document)
+      expect(added.map((l) => `${l.href}:${l.rel}`)).toEqual(expected)
+      // the loader's own links ask in the same mode, so that they find these files fetched
+      for (const l of added.filter((l) => l.as !== 'image')) expect(l.crossOrigin).toBe('')
+    },
+  )
 
   it('takes a fixed picture from the image host when one is set', () => {
     expect(fixedPictureUrl(undefined, 'navbar-bg.svg')).toBe('/img/navbar-bg.svg')

@@ -47,9 +47,12 @@ export function chunkFiles(
   return { scripts, styles }
 }
 
-/** The script that adds the hints of the page the address opens (`files` by route). */
-export function pageHintScript(files: Record<string, string[]>): string {
-  return String.raw`(function(){var f=${JSON.stringify(files)}[location.hash.replace(/^#\/?/,'').split('?')[0]];if(f)f.forEach(function(x){var l=document.createElement('link');if(/\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='./'+x;document.head.appendChild(l)})})()`
+/**
+ * The script that adds the hints of the page the address opens: its files (`files` by route), and
+ * the bar's picture unless the page draws no bar (`barless`).
+ */
+export function pageHintScript(files: Record<string, string[]>, picture: string, barless: string[]): string {
+  return String.raw`(function(){var r=location.hash.replace(/^#\/?/,'').split('?')[0],f=${JSON.stringify(files)}[r]||[],h=document.head,l;if(${JSON.stringify(barless)}.indexOf(r)<0){l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(picture)};l.fetchPriority='high';h.appendChild(l)}f.forEach(function(x){l=document.createElement('link');if(/\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='./'+x;h.appendChild(l)})})()`
 }
 
 export default function firstLoadHints(options: {
@@ -57,6 +60,8 @@ export default function firstLoadHints(options: {
   group: string
   /** routes whose page chunks the document hints at when the address opens them */
   routes: string[]
+  /** routes that draw no navigation bar (their picture is not fetched ahead) */
+  barless: string[]
   imageHost: string | undefined
 }): Plugin {
   return {
@@ -64,19 +69,10 @@ export default function firstLoadHints(options: {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'image',
-              href: fixedPictureUrl(options.imageHost, NAVBAR_BACKGROUND),
-              fetchpriority: 'high',
-            },
-            injectTo: 'head',
-          },
-        ]
-        if (!ctx.bundle) return tags
+        const tags: HtmlTagDescriptor[] = []
+        const picture = fixedPictureUrl(options.imageHost, NAVBAR_BACKGROUND)
+        if (!ctx.bundle)
+          return [{ tag: 'script', children: pageHintScript({}, picture, options.barless), injectTo: 'head' }]
         const bundle = ctx.bundle as Bundle
         const chunks = Object.values(bundle)
         const shared = chunks.find((c) => c.type === 'chunk' && c.name === options.group && !c.isEntry)
@@ -87,7 +83,11 @@ export default function firstLoadHints(options: {
           const own = chunkFiles(bundle, page, [...scripts, ...styles])
           if (page) pages[route] = [...own.styles, ...own.scripts]
         }
-        tags.push({ tag: 'script', children: pageHintScript(pages), injectTo: 'head' })
+        tags.push({
+          tag: 'script',
+          children: pageHintScript(pages, picture, options.barless),
+          injectTo: 'head',
+        })
         // the same request mode as the loader's own links, so that those find the fetched files
         for (const file of styles)
           tags.push({

@@ -14,32 +14,6 @@ export const API_BASE_URL: string = setting(import.meta.env.VITE_API_BASE_URL, (
 /** Base of the brand's web documents (user agreement, privacy policy). */
 export const WEB_BASE_URL: string = setting(import.meta.env.VITE_WEB_BASE_URL, () => origin())
 
-/**
- * Hosts whose pages the in-app web page may frame ("host" or "host:port", comma-separated, or full
- * addresses). Default: the host of the web documents and the host that serves the app.
- */
-export const WEB_FRAME_HOSTS: readonly string[] = frameHosts(import.meta.env.VITE_WEB_FRAME_HOSTS, [
-  WEB_BASE_URL,
-  origin(),
-])
-
-/** The hosts of a comma-separated list of hosts or addresses; `defaults` when the list is empty. */
-export function frameHosts(value: string | undefined, defaults: string[]): string[] {
-  const listed = (value ?? '')
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-  const entries = listed.length ? listed : defaults
-  const hosts = entries.map((entry) => {
-    try {
-      return new URL(entry.includes('://') ? entry : `https://${entry}`).host
-    } catch {
-      return ''
-    }
-  })
-  return [...new Set(hosts.filter(Boolean))]
-}
-
 /** Image host of the fixed pictures. */
 export const IMAGE_HOST: string = setting(import.meta.env.VITE_IMAGE_HOST, () => `${origin()}/img`)
 

@@ -1,6 +1,7 @@
 /** The "我的" tab's own actions: the invite code, the service phone and opening the entries' pages. */
 import { ref } from 'vue'
-import { logger, navigateTo, setClipboardData, showModal, showToast } from '@/platform'
+import { logger, navigateTo, showModal, showToast } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 import { getNoticeText, noticeTextIds } from '@/api/notice'
 import { getInvite } from '@/api/user'
 import { useBaseStore } from '@/store/base'

@@ -1,6 +1,7 @@
 /** The invite page's logic: the member's invite code (fetched once when missing), copying it, the share card. */
 import { computed } from 'vue'
-import { logger, setClipboardData, showToast, type ShareCard } from '@/platform'
+import { logger, showToast, type ShareCard } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 import { fixedImage } from '@/config'
 import { ROUTES } from '@/pages'
 import { getInvite } from '@/api/user'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameHosts } from '@/config'
+import { frameHosts } from '@/config/frame-hosts'
 import { fakes } from '@/platform/testing'
 import { readWebPageQuery } from './h5-query'
 

@@ -2,7 +2,7 @@
 import { logger } from '@/platform'
 import { appProtocol } from '@/platform/location'
 import type { PageQuery } from '@/platform/router'
-import { WEB_FRAME_HOSTS } from '@/config'
+import { WEB_FRAME_HOSTS } from '@/config/frame-hosts'
 import { isFrameableUrl, isWebUrl } from '@/utils/webUrl'
 
 /** Decodes a value that contains "%"; a value that cannot be decoded stays raw (with a warning). */

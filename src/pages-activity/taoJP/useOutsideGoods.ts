@@ -11,10 +11,10 @@ import {
   onUnload,
   pageScrollTo,
   reLaunch,
-  setClipboardData,
   showModal,
   showToast,
 } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 import { openExternalApp } from '@/platform/native/apps'
 import { TAOBAO_HOST } from '@/config'
 import { ROUTES } from '@/pages'
@@ -92,7 +92,9 @@ export function useOutsideGoods() {
   }
 
   function goBack() {
-    navigateBack().catch(() => reLaunch(ROUTES.home).catch((err: unknown) => logger.warn('返回首页失败', err)))
+    navigateBack().catch(() =>
+      reLaunch(ROUTES.home).catch((err: unknown) => logger.warn('返回首页失败', err)),
+    )
   }
 
   async function copy(value: string): Promise<boolean> {
@@ -151,7 +153,12 @@ export function useOutsideGoods() {
     if (!link) return
     if (await open(link)) return quietCopy()
     if (await copy(link))
-      await showModal({ title: '提示', content: '链接已复制，请手动打开拼多多APP', showCancel: false, confirmText: '知道了' })
+      await showModal({
+        title: '提示',
+        content: '链接已复制，请手动打开拼多多APP',
+        showCancel: false,
+        confirmText: '知道了',
+      })
     else showToast({ title: '复制失败', icon: 'none' })
   }
 

@@ -11,7 +11,8 @@ import {
   type OrderDetail,
   type OrderItem,
 } from '@/api/order'
-import { hideLoading, logger, setClipboardData, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 import { emitAppEvent } from '@/utils/app-events'
 import { CARGO_STATES, REFUND_REASONS } from './after-sale-form'
 

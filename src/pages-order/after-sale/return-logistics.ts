@@ -11,7 +11,8 @@ import {
   type OrderDetail,
   type ShopReturnAddress,
 } from '@/api/order'
-import { hideLoading, logger, navigateBack, setClipboardData, showLoading, showToast } from '@/platform'
+import { hideLoading, logger, navigateBack, showLoading, showToast } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 import { emitAppEvent } from '@/utils/app-events'
 
 export const RETURN_COURIERS: readonly string[] = [

@@ -4,7 +4,8 @@
  */
 import { computed, ref } from 'vue'
 import { orderApi, type DeliveryTrace, type OrderDetail } from '@/api/order'
-import { hideLoading, logger, setClipboardData, showLoading, showToast } from '@/platform'
+import { hideLoading, logger, showLoading, showToast } from '@/platform'
+import { setClipboardData } from '@/platform/clipboard'
 
 export const COLLAPSED_COUNT = 7
 
