@@ -113,12 +113,17 @@ export async function nextFrames(page: Page): Promise<void> {
 const FAILING_IMPACTS = new Set(['serious', 'critical'])
 
 async function failingViolations(page: Page) {
-  // what is fading in or out is measured once it has arrived (spinners run on and are left out)
+  // what is fading in or out is measured once it has arrived (spinners run on and are left out);
+  // an animation under a covered page is left out too: its content is skipped, so the browser
+  // never settles it while the page stays covered
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+          return a.effect?.getTiming().iterations !== Infinity && (!target || target.checkVisibility())
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
