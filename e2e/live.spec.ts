@@ -73,6 +73,39 @@ test('the live screen plays the room’s stream with its goods; swipes switch ro
   await expect(toast(page)).toHaveText('没有更多直播间了')
 })
 
+test('the browser’s back closes the live screen and shows the room again; the next back leaves the room', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as Record<string, string>).__SIMULATE_OS__ = 'android:13'
+  })
+  await seedStorage(page, { memberId: 1 })
+  await page.goto(routeUrl('pages/index/index'))
+  await expect(top(page).locator('.qy-home')).toBeVisible()
+  await page.evaluate(() =>
+    (window as unknown as { __pageStack: { navigateTo(u: string): Promise<void> } }).__pageStack.navigateTo(
+      '/pages-live/room/room?id=1',
+    ),
+  )
+  await expect(screen(page).getByText('栖云茶席直播间')).toBeVisible()
+  await expect(top(page)).toHaveCount(0)
+
+  await page.goBack()
+  await expect(screen(page)).toHaveCount(0)
+  // the room is shown again, as after the screen's own close button: it takes swipes
+  await expect(top(page).locator('.qy-live-room')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/index/index?', `${ROOM}?id=1`])
+  await swipe(page, 120)
+  await expect(screen(page).getByText('手作好物直播间')).toBeVisible()
+  await page.goBack()
+  await expect(screen(page)).toHaveCount(0)
+  await expect(top(page).locator('.qy-live-room')).toBeVisible()
+
+  await page.goBack()
+  await expect(top(page).locator('.qy-home')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/index/index?'])
+})
+
 test('two members in one room see each other’s chat messages', async ({ page, browser, baseURL }) => {
   const other = await browser.newContext({ baseURL })
   const page2 = await other.newPage()

@@ -9,6 +9,7 @@
 import { createApp, h } from 'vue'
 import { httpRequest } from '../http'
 import { logger } from '../logger'
+import { holdHistoryEntry } from '../router/overlay-history'
 import { topPage } from '../router/stack'
 import { callGlobalFunction, getAndroidBridge, postAppWindowMessage } from './android'
 import LiveScreen from './LiveScreen.vue'
@@ -128,25 +129,27 @@ export function openLiveScreen(raw: string[]): void {
   host.className = 'qy-live-screen-host'
   document.body.appendChild(host)
   let closed = false
-  const close = () => {
-    if (closed) return
+  // the member's back closes the screen, as a native screen's back does
+  const releaseEntry = holdHistoryEntry(() => close(true))
+  const close = (byBack = false): Promise<void> => {
+    if (closed) return Promise.resolve()
     closed = true
+    const released = byBack ? Promise.resolve() : releaseEntry()
     app.unmount()
     host.remove()
     if (open === handle) open = null
     uncoverTopPage()
+    return released
   }
-  const handle = { close }
+  const handle = { close: () => void close() }
   const app = createApp({
     render: () =>
       h(LiveScreen, {
         args,
         loadGoods: () => loadGoods(args),
-        onClose: close,
-        onBuy: (list: unknown[]) => {
-          close()
-          handBack(list)
-        },
+        onClose: () => close(),
+        // the list goes back once the screen's history entry is gone, so checkout opens above it
+        onBuy: (list: unknown[]) => void close().then(() => handBack(list)),
       }),
   })
   app.config.errorHandler = (err) => logger.error('直播页面出错', err)
