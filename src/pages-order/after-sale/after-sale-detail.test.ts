@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes, reply } from '@/platform/testing'
-import type { HttpRequest } from '@/platform/http'
+import { fakes, type HeldRequest } from '@/platform/testing'
 import { resetRequestState } from '@/api/request'
 import { decodeAfterSaleDetail } from '@/api/order'
 import {
@@ -69,22 +68,13 @@ describe('the request rows', () => {
 })
 
 describe('loading the detail', () => {
-  let held: { url: string; body: Record<string, unknown>; release: (data: unknown, code?: string) => void }[]
+  let held: HeldRequest[]
   beforeEach(() => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
     resetRequestState()
     fakes.storage.data.set('user', JSON.stringify({ id: 1, accessToken: 'tok-1' }))
-    held = []
-    fakes.http.handler = (req: HttpRequest) =>
-      new Promise((resolve) =>
-        held.push({
-          url: req.url,
-          body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {},
-          release: (data, code = '00000') =>
-            resolve(reply(200, { code, msg: code === '00000' ? '' : '订单不存在', data })),
-        }),
-      )
+    held = fakes.http.hold('订单不存在')
   })
   afterEach(() => vi.useRealTimers())
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes, reply } from '@/platform/testing'
-import type { HttpRequest } from '@/platform/http'
+import { fakes, type HeldRequest } from '@/platform/testing'
 import { resetRequestState } from '@/api/request'
 import { offAppEvent, onAppEvent, type AppEvents } from '@/utils/app-events'
 import {
@@ -39,8 +38,7 @@ const SHOP_ADDRESS = {
 }
 
 describe('the return-shipment form', () => {
-  type Held = { url: string; body: Record<string, unknown>; release: (data: unknown, code?: string) => void }
-  let held: Held[]
+  let held: HeldRequest[]
   const settle = () => vi.advanceTimersByTimeAsync(0)
   const sent = (path: string) => held.filter((h) => h.url.includes(path))
 
@@ -49,16 +47,7 @@ describe('the return-shipment form', () => {
     setActivePinia(createPinia())
     resetRequestState()
     fakes.storage.data.set('user', JSON.stringify({ id: 1, accessToken: 'tok-1' }))
-    held = []
-    fakes.http.handler = (req: HttpRequest) =>
-      new Promise((resolve) =>
-        held.push({
-          url: req.url,
-          body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {},
-          release: (data, code = '00000') =>
-            resolve(reply(200, { code, msg: code === '00000' ? '' : '不可填写', data })),
-        }),
-      )
+    held = fakes.http.hold('不可填写')
   })
   afterEach(() => vi.useRealTimers())
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes, reply } from '@/platform/testing'
-import type { HttpRequest } from '@/platform/http'
+import { fakes, reply, type HeldRequest } from '@/platform/testing'
 import { resetRequestState } from '@/api/request'
 import { createOrderDetail, statusCardOf } from './order-detail'
 
@@ -58,17 +57,13 @@ describe('the status card', () => {
 })
 
 describe('loading the order', () => {
-  let held: { url: string; release: (data: unknown) => void }[]
+  let held: HeldRequest[]
   beforeEach(() => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
     resetRequestState()
     fakes.storage.data.set('user', JSON.stringify({ id: 1, accessToken: 'tok-1' }))
-    held = []
-    fakes.http.handler = (req: HttpRequest) =>
-      new Promise((resolve) =>
-        held.push({ url: req.url, release: (data) => resolve(reply(200, { code: '00000', msg: '', data })) }),
-      )
+    held = fakes.http.hold()
   })
   afterEach(() => vi.useRealTimers())
 

@@ -51,6 +51,13 @@ export class FakeStorage implements StorageFacility {
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 /** Answers requests from a handler; records every request. Default: 404 with an empty body. */
+/** A request held by `FakeHttp.hold` until the test answers it. */
+export interface HeldRequest {
+  url: string
+  body: Record<string, unknown>
+  release: (data: unknown, code?: string) => void
+}
+
 export class FakeHttp implements HttpFacility {
   requests: HttpRequest[] = []
   uploads: UploadRequest[] = []
@@ -63,6 +70,23 @@ export class FakeHttp implements HttpFacility {
   async upload(req: UploadRequest) {
     this.uploads.push(req)
     return this.uploadHandler(req)
+  }
+  /**
+   * Holds every request until the test releases it: `release(data)` answers `{ code: "00000", msg: "",
+   * data }`, `release(data, code)` a business failure with `failMsg`. Returns the live list of held requests.
+   */
+  hold(failMsg = '') {
+    const held: HeldRequest[] = []
+    this.handler = (req) =>
+      new Promise((resolve) =>
+        held.push({
+          url: req.url,
+          body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {},
+          release: (data, code = '00000') =>
+            resolve(reply(200, { code, msg: code === '00000' ? '' : failMsg, data })),
+        }),
+      )
+    return held
   }
   /** Answers every request with `{ code: "00000", msg: "", data }` keyed by path (after the API base). */
   routes(table: Record<string, unknown | ((req: HttpRequest) => unknown)>) {
