@@ -22,6 +22,14 @@ const HOME_FIRST_PAINT = new RegExp(
   ].join('|'),
 )
 
+const SHOP_PARTS = new RegExp(
+  [
+    String.raw`[\\/]src[\\/]components[\\/](SectionHeader|CustomCheckbox|QuantitySelector|EmptyState)[\\/]`,
+    String.raw`[\\/]src[\\/]composables[\\/]useFavorite\.ts$`,
+    String.raw`[\\/]src[\\/]utils[\\/]checkout-items\.ts$`,
+  ].join('|'),
+)
+
 // the page files of the page table: src/pages/... and src/pages-<package>/...
 const PAGE_MODULE = /[\\/]src[\\/]pages(-[\w]+)?[\\/].*\.vue$/
 
@@ -98,6 +106,9 @@ export default defineConfig(({ mode }) => ({
             // what start-up runs stays one file (the entry)
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'home', test: HOME_FIRST_PAINT, includeDependenciesRecursively: false, priority: 1 },
+            // the small shared parts of the shopping pages (cart, detail, checkout, orders): one
+            // file instead of six on their cold loads
+            { name: 'shop', test: SHOP_PARTS, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

@@ -74,7 +74,7 @@ async function send(url: string, init: RequestInit, timeout: number, name: strin
 }
 
 // Requests asked for before the app has shown its first frame go out once that frame is on the
-// screen (two frames later): the first page draws what the app holds already without waiting for
+// screen (three frames later): the first page draws what the app holds already without waiting for
 // a reply, and its first replies neither land between its render and its paint nor hold that
 // paint back. A hidden tab, which paints no frames, waits FIRST_PAINT_WAIT ms at the most.
 const FIRST_PAINT_WAIT = 150
@@ -83,7 +83,7 @@ let firstPaint: Promise<void> | undefined
 function afterFirstPaint(): Promise<void> {
   return (firstPaint ??= new Promise<void>((done) => {
     setTimeout(done, FIRST_PAINT_WAIT)
-    afterNextPaint(() => afterNextPaint(done))
+    afterNextPaint(() => afterNextPaint(() => afterNextPaint(done)))
   }))
 }
 
