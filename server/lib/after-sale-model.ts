@@ -104,12 +104,7 @@ export function afterSaleView(r: AfterSaleRecord, order: OrderRecord | undefined
   return {
     requestId: r.requestId,
     status: r.status,
-    requestType: r.requestType,
-    isReceived: r.isReceived,
-    reason: r.reason,
-    itemCount: r.itemCount,
-    requestAmount: r.requestAmount,
-    description: r.description,
+    ...applicationOf(r),
     imageUrls: [...r.imageUrls],
     createdAt: r.createdAt,
     orderId: r.orderId,
