@@ -24,7 +24,7 @@ const HOME_FIRST_PAINT = new RegExp(
 
 const SHOP_PARTS = new RegExp(
   [
-    String.raw`[\\/]src[\\/]components[\\/](CustomCheckbox|EmptyState)[\\/]`,
+    String.raw`[\\/]src[\\/]components[\\/](SectionHeader|CustomCheckbox|QuantitySelector|EmptyState)[\\/]`,
     String.raw`[\\/]src[\\/]composables[\\/]useFavorite\.ts$`,
     String.raw`[\\/]src[\\/]utils[\\/]checkout-items\.ts$`,
   ].join('|'),
@@ -107,7 +107,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'home', test: HOME_FIRST_PAINT, includeDependenciesRecursively: false, priority: 1 },
             // the small shared parts of the shopping pages (cart, detail, checkout, orders): one
-            // file instead of four on their cold loads
+            // file instead of six on their cold loads
             { name: 'shop', test: SHOP_PARTS, includeDependenciesRecursively: false, priority: 1 },
           ],
         },

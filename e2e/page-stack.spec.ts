@@ -202,7 +202,7 @@ test('a page that preloads the shared components fetches them once it is shown, 
 }) => {
   const fetched: string[] = []
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
-  const preloaded = () => fetched.filter((p) => /\/(QuantitySelector|SectionHeader)-[\w-]+\.js$/.test(p))
+  const preloaded = () => fetched.filter((p) => /\/(ProductCardHorizontal|PlatformTabs)-[\w-]+\.js$/.test(p))
   await openProbe(page, 'a')
   // the shown page has had idle time, when preloading would start
   await page.evaluate(
