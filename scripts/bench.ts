@@ -25,8 +25,11 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startServer, type RunningServer } from '../server/app'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-/** main before the performance work: the push is measured against it in every run */
-const REFERENCE = 'aef0798'
+/**
+ * main as it was when the performance work was asked for (its home cold JS, 64.6 KiB, is the figure
+ * quoted then): the push is measured against it in every run
+ */
+const REFERENCE = '7312082'
 
 const ROUTES = {
   home: '/#/pages/index/index',
@@ -251,7 +254,10 @@ async function phonePage(browser: Browser, server: RunningServer): Promise<{ pag
 }
 
 const topPage = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)').last()
-const firstCard = (page: Page) => page.locator('.qy-home [data-box="A"] .qy-home__box-card').first()
+// the reference build predates the namespaced class names, so each selector names both forms
+const HOME = '.qy-home, .home'
+const firstCard = (page: Page) =>
+  page.locator('.qy-home [data-box="A"] .qy-home__box-card, .home [data-box="A"] .box-card').first()
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(ROUTES.home)
@@ -295,7 +301,7 @@ async function push(page: Page): Promise<number> {
 
 async function back(page: Page): Promise<void> {
   await page.goBack()
-  await topPage(page).locator('.qy-home').waitFor({ state: 'visible' })
+  await topPage(page).locator(HOME).waitFor({ state: 'visible' })
 }
 
 /**
