@@ -27,6 +27,17 @@ const SHOP_PARTS = new RegExp(
     String.raw`[\\/]src[\\/]components[\\/](SectionHeader|CustomCheckbox|QuantitySelector|EmptyState)[\\/]`,
     String.raw`[\\/]src[\\/]composables[\\/]useFavorite\.ts$`,
     String.raw`[\\/]src[\\/]utils[\\/]checkout-items\.ts$`,
+    String.raw`[\\/]src[\\/]api[\\/]collection\.ts$`,
+  ].join('|'),
+)
+
+// the small modules that the product detail page shares with the search, shop, topic and document
+// pages: one file instead of five on the detail page's cold load
+const PRODUCT_PARTS = new RegExp(
+  [
+    String.raw`[\\/]src[\\/]api[\\/](catalogue|review)\.ts$`,
+    String.raw`[\\/]src[\\/]components[\\/]SpecModal[\\/](spec-data|payments)\.ts$`,
+    String.raw`[\\/]src[\\/]composables[\\/]openDocumentLink\.ts$`,
   ].join('|'),
 )
 
@@ -109,6 +120,7 @@ export default defineConfig(({ mode }) => ({
             // the small shared parts of the shopping pages (cart, detail, checkout, orders): one
             // file instead of six on their cold loads
             { name: 'shop', test: SHOP_PARTS, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'product', test: PRODUCT_PARTS, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

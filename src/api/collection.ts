@@ -12,6 +12,7 @@ export function isCollection(query: { prodId: number | string }): Promise<boolea
     method: 'GET',
     data: { ...query },
     token: true,
+    eager: true,
   })
 }
 

@@ -23,6 +23,8 @@ export interface RequestOptions {
   token?: boolean
   /** a login-type call: goes out without `authorization` */
   isLogin?: boolean
+  /** what the opening page shows first: goes out at once, before the app's first frame too */
+  eager?: boolean
 }
 
 /** The body of every server reply. */
@@ -257,7 +259,14 @@ export function createRequest(hooks: RequestHooks): RequestClient {
         if (shouldShowErrorToast(code)) report(replyMessage(reply), code, BUSINESS_TOAST_DURATION)
       }
 
-      send({ method, url, headers, body, timeout: REQUEST_TIMEOUT }).then(complete, (e: unknown) =>
+      send({
+        method,
+        url,
+        headers,
+        body,
+        timeout: REQUEST_TIMEOUT,
+        ...(options.eager ? { eager: true } : {}),
+      }).then(complete, (e: unknown) =>
         complete({
           statusCode: 0,
           data: '',

@@ -36,7 +36,13 @@ export interface ReviewQuery {
 
 /** One page of a product's reviews; without paging fields the server's first page. */
 export function prodCommPageByProd(query: ReviewQuery): Promise<Partial<RecordPage<ProductReview>>> {
-  return request({ url: '/p/prodComm/prodCommPageByProd', method: 'GET', data: { ...query }, token: true })
+  return request({
+    url: '/p/prodComm/prodCommPageByProd',
+    method: 'GET',
+    data: { ...query },
+    token: true,
+    eager: true,
+  })
 }
 
 /** A review as the review list shows it. */

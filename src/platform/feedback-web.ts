@@ -59,9 +59,15 @@ function nameLayers(): void {
   })
 }
 
-/** Fetches the toast and dialog code ahead, when the page has nothing else to do. */
+/**
+ * how long after the feedback code has loaded the toast and dialog code is fetched ahead: the first
+ * page's own files and replies go first (a toast or dialog before then fetches it itself)
+ */
+const PRELOAD_DELAY_MS = 3000
+
+/** Fetches the toast and dialog code ahead, once the first page has loaded and the browser has time. */
 export function preloadFeedback(): void {
-  whenPaintedAndIdle(() => void loadVant())
+  setTimeout(() => whenPaintedAndIdle(() => void loadVant()), PRELOAD_DELAY_MS)
 }
 
 let loadingEl: HTMLElement | null = null

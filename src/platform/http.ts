@@ -12,6 +12,8 @@ export interface HttpRequest {
   body?: string
   /** ms */
   timeout?: number
+  /** goes out at once, without waiting for the app's first frame */
+  eager?: boolean
 }
 
 /** How every request completes: never a rejection. `statusCode` 0 means the transport failed. */
@@ -96,9 +98,10 @@ function sendRequest({ method, url, headers = {}, body, timeout = DEFAULT_TIMEOU
   return send(url, { method, headers, body: payload }, timeout, 'request')
 }
 
-const web: HttpFacility = {
+/** The browser's transport (tests reach it here: the shared fake stands in for it everywhere else). */
+export const webHttp: HttpFacility = {
   request(req) {
-    return afterFirstPaint().then(() => sendRequest(req))
+    return req.eager ? sendRequest(req) : afterFirstPaint().then(() => sendRequest(req))
   },
   upload({ url, file, name, fileName, headers = {}, formData = {}, timeout = UPLOAD_TIMEOUT }) {
     const form = new FormData()
@@ -108,7 +111,7 @@ const web: HttpFacility = {
   },
 }
 
-export const httpFacility = createFacility<HttpFacility>(web)
+export const httpFacility = createFacility<HttpFacility>(webHttp)
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   return httpFacility.current.request(req)
