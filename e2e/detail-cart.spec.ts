@@ -119,6 +119,62 @@ test.describe('product detail', () => {
     await expect(tid(page, 'product-name')).toHaveText('棉麻立领衬衫')
   })
 
+  test('from a card: the page is drawn once with its product when the reply comes at once, empty first when it is slow', async ({
+    page,
+    standin,
+  }) => {
+    void standin
+    await seedStorage(page, { memberId: 1 })
+    await page.goto(routeUrl('pages/index/index'))
+    const card = page
+      .locator('.qy-page:not(.qy-page--hidden) .qy-home [data-box="A"] .qy-home__box-card')
+      .first()
+    // what the detail page shows in the frame that first draws it over the home page
+    const watchFirstDraw = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __firstDraw?: Promise<string> }
+        w.__firstDraw = new Promise((done) => {
+          const watch = new MutationObserver(() => {
+            const home = document.querySelector('[data-page-route="pages/index/index"]')
+            if (!home?.classList.contains('qy-page--hidden')) return
+            watch.disconnect()
+            requestAnimationFrame(() => {
+              const name = document.querySelector(
+                '[data-page-route="pages-shopping/detail/index"] [data-test="product-name"]',
+              )
+              done(name?.textContent?.trim() ?? '')
+            })
+          })
+          watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+        })
+      })
+    const firstDraw = () =>
+      page.evaluate(() => (window as unknown as { __firstDraw: Promise<string> }).__firstDraw)
+
+    let delay = 0
+    await page.route('**/api/prod/prodInfo*', async (route) => {
+      await new Promise((r) => setTimeout(r, delay))
+      await route.continue()
+    })
+    // the first opening fetches the page's code; the next ones start the product request on the tap
+    await card.click()
+    await expect(tid(page, 'product-name')).not.toBeEmpty()
+    await tid(page, 'back').click()
+    // a reply within a moment: the page is first drawn with it
+    delay = 20
+    await watchFirstDraw()
+    await card.click()
+    expect(await firstDraw()).not.toBe('')
+    await tid(page, 'back').click()
+
+    // a slow one: the page is drawn without it, and filled in when it comes
+    delay = 1500
+    await watchFirstDraw()
+    await card.click()
+    expect(await firstDraw()).toBe('')
+    await expect(tid(page, 'product-name')).not.toBeEmpty()
+  })
+
   test('the description, the action bar and the open picker', async ({ page, standin }) => {
     void standin
     await seedStorage(page, { memberId: 1 })

@@ -86,12 +86,13 @@ const TAB = {
 
 /**
  * The product detail page's prefetch: its module loads with the first opening, and from then on an
- * opening starts the product request in the tap's own task, before the page is drawn. (The first
- * opening starts none: the page, whose code comes at the same time, asks for itself.)
+ * opening starts the product request in the tap's own task, before the page is drawn, and hands it
+ * back for the opening to wait for. (The first opening starts none: the page, whose code comes at
+ * the same time, asks for itself.)
  */
 let detailPrefetch: typeof import('./pages-shopping/detail/prefetch') | null = null
-function prefetchProductDetail(query: Record<string, string>): void {
-  if (detailPrefetch) detailPrefetch.prefetchProductDetail(query)
+function prefetchProductDetail(query: Record<string, string>): Promise<unknown> | void {
+  if (detailPrefetch) return detailPrefetch.prefetchProductDetail(query)
   else void import('./pages-shopping/detail/prefetch').then((m) => (detailPrefetch = m))
 }
 

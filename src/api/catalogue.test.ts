@@ -8,6 +8,7 @@ import {
   getProdInfo,
   getProdPageByPool,
   prefetchProdInfo,
+  prodInfoArrived,
   pageProgress,
   productId,
   productPictures,
@@ -45,6 +46,26 @@ describe('a product request started ahead', () => {
     vi.setSystemTime(1_000_000 + AHEAD_MS)
     await takeProdInfo({ prodId: '13' })
     expect(asked().slice(4)).toEqual(['?prodId=13', '?prodId=13'])
+  })
+
+  it('says when its reply has arrived, for the same query while it is fresh', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
+    const held = fakes.http.hold()
+    const started = prefetchProdInfo({ prodId: '21', prodPoolType: '1' })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(false)
+    held[0].release({ prodId: '21' })
+    await started
+    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(true)
+    expect(prodInfoArrived({ prodId: '21' })).toBe(false)
+    vi.setSystemTime(1_000_000 + AHEAD_MS)
+    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(false)
+  })
+
+  it('a failed reply has not arrived', async () => {
+    fakes.http.handler = () => reply(500, '')
+    await prefetchProdInfo({ prodId: 16 }).catch(() => undefined)
+    expect(prodInfoArrived({ prodId: 16 })).toBe(false)
   })
 
   it('a failure reaches the page that takes it up', async () => {

@@ -104,11 +104,11 @@ export interface ProdPageQuery {
 
 /** One product with all its SKUs. Absent query fields are left out. */
 export function getProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T> {
-  return request<T>({ url: '/prod/prodInfo', method: 'GET', data: { ...query }, token: true })
+  return request<T>({ url: '/prod/prodInfo', method: 'GET', data: { ...query }, token: true, eager: true })
 }
 
 /** A product request started as its detail page began to open, kept for that page to take up. */
-let ahead: { key: string; at: number; reply: Promise<unknown> } | null = null
+let ahead: { key: string; at: number; reply: Promise<unknown>; arrived: boolean } | null = null
 /** how long a request started ahead waits to be taken up */
 export const AHEAD_MS = 3000
 
@@ -116,11 +116,21 @@ export const AHEAD_MS = 3000
  * Starts the product's request ahead, while the detail page's code is fetched and the page is
  * drawn; the page takes it up with `takeProdInfo`. One at a time: a newer one replaces it.
  */
-export function prefetchProdInfo(query: ProdInfoQuery): void {
+export function prefetchProdInfo(query: ProdInfoQuery): Promise<unknown> {
   const reply = getProdInfo<unknown>(query)
   // a failure is the page's to show once it takes the reply up (the request function has toasted)
-  reply.catch(() => undefined)
-  ahead = { key: JSON.stringify(query), at: Date.now(), reply }
+  const started = { key: JSON.stringify(query), at: Date.now(), reply, arrived: false }
+  reply.then(
+    () => (started.arrived = true),
+    () => undefined,
+  )
+  ahead = started
+  return reply
+}
+
+/** Whether the product's reply, started ahead for the same query, has arrived already. */
+export function prodInfoArrived(query: ProdInfoQuery): boolean {
+  return !!ahead && ahead.arrived && ahead.key === JSON.stringify(query) && Date.now() - ahead.at < AHEAD_MS
 }
 
 /** The product: the request started ahead for the same query when there is a fresh one, else a new one. */

@@ -19,7 +19,7 @@ export function productQueryOf(query: PageQuery): ProdInfoQuery | null {
   return present(pool) ? { prodId, prodPoolType: pool } : { prodId }
 }
 
-export function prefetchProductDetail(query: PageQuery): void {
+export function prefetchProductDetail(query: PageQuery): Promise<unknown> | undefined {
   const q = productQueryOf(query)
-  if (q) prefetchProdInfo(q)
+  return q ? prefetchProdInfo(q) : undefined
 }

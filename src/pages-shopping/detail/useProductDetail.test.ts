@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes, reply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { resetRequestState } from '@/api/request'
+import { prefetchProdInfo } from '@/api/catalogue'
 import { useBaseStore } from '@/store/base'
 import type { AddToCartPayload } from '@/components/SpecModal/spec-picker'
 import { BUY_NOW_CHECKOUT, useProductDetail } from './useProductDetail'
@@ -117,6 +118,31 @@ describe('loading', () => {
     answerProduct()
     await flush()
     expect(page.product.value.name).toBe('棉麻立领衬衫')
+  })
+
+  it('with the product in hand as the page opens, asks for the reviews and favourite state after the first frame', async () => {
+    signIn()
+    serve()
+    await prefetchProdInfo({ prodId: '101', prodPoolType: '1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const page = useProductDetail()
+      page.handleLoad({ id: '101', prodPoolType: '1' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.product.value.name).toBe('棉麻立领衬衫')
+      expect(paths()).toEqual(['GET /prod/prodInfo'])
+      expect(page.settled.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(paths().slice(1).sort()).toEqual([
+        'GET /p/prodComm/prodCommPageByProd',
+        'GET /p/user/collection/isCollection',
+      ])
+      expect(page.reviews.value).toHaveLength(1)
+      expect(page.isFavorite.value).toBe(true)
+      expect(page.settled.value).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('signed out, opened with prodid only: the product without a pool, nothing else', async () => {

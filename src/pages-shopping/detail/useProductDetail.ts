@@ -6,7 +6,7 @@ import { ROUTES } from '@/pages'
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
-import { takeProdInfo, unwrapProduct } from '@/api/catalogue'
+import { prodInfoArrived, takeProdInfo, unwrapProduct } from '@/api/catalogue'
 import { isCollection } from '@/api/collection'
 import { prodCommPageByProd, type ProductReview } from '@/api/review'
 import { requireLogin } from '@/composables/useAuth'
@@ -14,6 +14,7 @@ import { isNotSignedIn, useCart } from '@/composables/useCart'
 import { useFavorite } from '@/composables/useFavorite'
 import { useBaseStore } from '@/store/base'
 import { buildUrl, safeDecode } from '@/utils/query'
+import { whenPaintedAndIdle } from '@/platform/idle'
 import type { AddToCartPayload } from '@/components/SpecModal/spec-picker'
 import { handOffCheckoutItems, type CheckoutItem } from '@/utils/checkout-items'
 import {
@@ -126,10 +127,20 @@ export function useProductDetail() {
     }
     const requestPool = present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined
     const topicTag = safeDecode(query.topicTag)
+    // with the product in hand already (asked for as the page began to open), the page is drawn
+    // with it at once: the requests for what the first frame does not show go once that frame is
+    // on the screen and the browser has time
+    const inHand = prodInfoArrived({ prodId, ...(present(requestPool) ? { prodPoolType: requestPool } : {}) })
     const parts = [loadProductDetail(prodId, requestPool, topicTag)]
     if (requireLogin({ redirect: false })) {
-      parts.push(loadReviewPreview(prodId))
-      void loadFavoriteState(prodId)
+      const rest = () => {
+        const preview = loadReviewPreview(prodId)
+        void loadFavoriteState(prodId)
+        return preview
+      }
+      parts.push(
+        inHand ? new Promise<void>((done) => whenPaintedAndIdle(() => void rest().then(done), 200)) : rest(),
+      )
     }
     // neither load rejects: each reports its own failure
     void Promise.all(parts).then(() => (settled.value = true))

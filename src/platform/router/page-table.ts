@@ -24,8 +24,10 @@ export interface PageEntry {
   /**
    * Called with the page's query as an operation that opens the page begins, before its code is
    * fetched and it is drawn: it may start the page's first request, which the page then takes up.
+   * Handing the request back lets a navigateTo keep the page below on the screen until its reply
+   * has come (at most PREFETCH_HOLD_MS), so that the page is drawn once, with what it shows first.
    */
-  prefetch?: (query: Record<string, string>) => void
+  prefetch?: (query: Record<string, string>) => Promise<unknown> | void
   load: () => Promise<{ default: Component }>
 }
 

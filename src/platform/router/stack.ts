@@ -240,25 +240,36 @@ async function loadComponent(entry: PageEntry, op: Op | 'open'): Promise<Compone
   }
 }
 
-/** Lets the page that `url` opens start its first request now (its `prefetch`); never raises. */
-function prefetchFor(url: string): void {
+/**
+ * Lets the page that `url` opens start its first request now (its `prefetch`); never raises.
+ * Gives the request's end when the page's prefetch hands it back.
+ */
+function prefetchFor(url: string): Promise<unknown> | undefined {
   try {
     const target = parsePageUrl(url)
     const entry = target.route ? findPage(target.route) : undefined
-    entry?.prefetch?.({ ...target.query })
+    return entry?.prefetch?.({ ...target.query })?.catch(noop)
   } catch (e) {
     logger.warn('prefetch failed:', e)
   }
 }
 
+const noop = () => undefined
+/** how long an opening waits for the page's first reply before it draws the page without it */
+export const PREFETCH_HOLD_MS = 100
+
 function navigateTo(url: string): Promise<void> {
-  prefetchFor(url)
+  const reply = prefetchFor(url)
+  const held = reply && Promise.race([reply, new Promise((r) => setTimeout(r, PREFETCH_HOLD_MS))])
   return enqueue(async () => {
     const { url: target, entry, component } = await resolvePage('navigateTo', url)
     const top = topPage()
     const index = top ? top.historyIndex + 1 : currentIndex()
-    if (top) hidePage(top)
     pushEntry(index, target)
+    // the page's first reply, on its way, is awaited a moment with the page below still drawn: the
+    // page is then drawn once, with what it shows first, instead of empty and again with its reply
+    if (held) await held
+    if (top) hidePage(top)
     await openPage(target, entry, component, index)
   })
 }
