@@ -8,7 +8,7 @@ import {
   getProdInfo,
   getProdPageByPool,
   prefetchProdInfo,
-  prodInfoArrived,
+  takeArrivedProdInfo,
   pageProgress,
   productId,
   productPictures,
@@ -48,24 +48,31 @@ describe('a product request started ahead', () => {
     expect(asked().slice(4)).toEqual(['?prodId=13', '?prodId=13'])
   })
 
-  it('says when its reply has arrived, for the same query while it is fresh', async () => {
+  it('once arrived, is taken up at once by the same query while it is fresh', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
     const held = fakes.http.hold()
     const started = prefetchProdInfo({ prodId: '21', prodPoolType: '1' })
     await vi.waitFor(() => expect(held).toHaveLength(1))
-    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(false)
+    expect(takeArrivedProdInfo({ prodId: '21', prodPoolType: '1' })).toBeNull()
     held[0].release({ prodId: '21' })
     await started
-    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(true)
-    expect(prodInfoArrived({ prodId: '21' })).toBe(false)
-    vi.setSystemTime(1_000_000 + AHEAD_MS)
-    expect(prodInfoArrived({ prodId: '21', prodPoolType: '1' })).toBe(false)
+    expect(takeArrivedProdInfo({ prodId: '21' })).toBeNull()
+    expect(takeArrivedProdInfo({ prodId: '21', prodPoolType: '1' })).toEqual({ reply: { prodId: '21' } })
+    // taken
+    expect(takeArrivedProdInfo({ prodId: '21', prodPoolType: '1' })).toBeNull()
+
+    const late = prefetchProdInfo({ prodId: '22' })
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1].release({ prodId: '22' })
+    await late
+    vi.setSystemTime(Date.now() + AHEAD_MS)
+    expect(takeArrivedProdInfo({ prodId: '22' })).toBeNull()
   })
 
-  it('a failed reply has not arrived', async () => {
+  it('a failed reply is not taken up at once: the page asks and shows the failure', async () => {
     fakes.http.handler = () => reply(500, '')
     await prefetchProdInfo({ prodId: 16 }).catch(() => undefined)
-    expect(prodInfoArrived({ prodId: 16 })).toBe(false)
+    expect(takeArrivedProdInfo({ prodId: 16 })).toBeNull()
   })
 
   it('a failure reaches the page that takes it up', async () => {

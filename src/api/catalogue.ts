@@ -108,7 +108,15 @@ export function getProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T>
 }
 
 /** A product request started as its detail page began to open, kept for that page to take up. */
-let ahead: { key: string; at: number; reply: Promise<unknown>; arrived: boolean } | null = null
+interface Ahead {
+  key: string
+  at: number
+  reply: Promise<unknown>
+  /** the reply has come, with `value` */
+  arrived: boolean
+  value?: unknown
+}
+let ahead: Ahead | null = null
 /** how long a request started ahead waits to be taken up */
 export const AHEAD_MS = 3000
 
@@ -119,18 +127,28 @@ export const AHEAD_MS = 3000
 export function prefetchProdInfo(query: ProdInfoQuery): Promise<unknown> {
   const reply = getProdInfo<unknown>(query)
   // a failure is the page's to show once it takes the reply up (the request function has toasted)
-  const started = { key: JSON.stringify(query), at: Date.now(), reply, arrived: false }
+  const started: Ahead = { key: JSON.stringify(query), at: Date.now(), reply, arrived: false }
   reply.then(
-    () => (started.arrived = true),
+    (value) => {
+      started.arrived = true
+      started.value = value
+    },
     () => undefined,
   )
   ahead = started
   return reply
 }
 
-/** Whether the product's reply, started ahead for the same query, has arrived already. */
-export function prodInfoArrived(query: ProdInfoQuery): boolean {
-  return !!ahead && ahead.arrived && ahead.key === JSON.stringify(query) && Date.now() - ahead.at < AHEAD_MS
+/**
+ * The reply of the product's request started ahead for the same query, when it has arrived and is
+ * fresh: taken up at once, as `takeProdInfo` would (a later page asks anew). Else null.
+ */
+export function takeArrivedProdInfo(query: ProdInfoQuery): { reply: unknown } | null {
+  const started = ahead
+  if (!started?.arrived || started.key !== JSON.stringify(query) || Date.now() - started.at >= AHEAD_MS)
+    return null
+  ahead = null
+  return { reply: started.value }
 }
 
 /** The product: the request started ahead for the same query when there is a fresh one, else a new one. */

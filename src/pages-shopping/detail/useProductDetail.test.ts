@@ -120,17 +120,21 @@ describe('loading', () => {
     expect(page.product.value.name).toBe('棉麻立领衬衫')
   })
 
-  it('with the product in hand as the page opens, asks for the reviews and favourite state after the first frame', async () => {
+  it('with the product in hand as the page opens: drawn from the start, the rest asked for after the first frame', async () => {
     signIn()
     serve()
     await prefetchProdInfo({ prodId: '101', prodPoolType: '1' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     try {
-      const page = useProductDetail()
-      page.handleLoad({ id: '101', prodPoolType: '1' })
+      const query = { id: '101', prodPoolType: '1', topicTag: '%E6%96%B0%E5%93%81' }
+      const page = useProductDetail(query)
+      expect(page.product.value).toMatchObject({ name: '棉麻立领衬衫', prodPoolType: '1', topicTag: '新品' })
+      expect(page.productSettled.value).toBe(true)
+      page.handleLoad(query)
       await vi.advanceTimersByTimeAsync(0)
-      expect(page.product.value.name).toBe('棉麻立领衬衫')
+      // nothing asked again, no indicator for a product already drawn
       expect(paths()).toEqual(['GET /prod/prodInfo'])
+      expect(fakes.feedback.loadingShown).toEqual([])
       expect(page.settled.value).toBe(false)
       await vi.advanceTimersByTimeAsync(400)
       expect(paths().slice(1).sort()).toEqual([
@@ -143,6 +147,16 @@ describe('loading', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a reply started ahead for another product is not drawn', async () => {
+    serve()
+    await prefetchProdInfo({ prodId: '102' })
+    const page = useProductDetail({ id: '101' })
+    expect(page.product.value.name).toBeUndefined()
+    page.handleLoad({ id: '101' })
+    await flush()
+    expect(page.product.value.name).toBe('棉麻立领衬衫')
   })
 
   it('signed out, opened with prodid only: the product without a pool, nothing else', async () => {

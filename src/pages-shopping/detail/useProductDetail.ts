@@ -6,7 +6,7 @@ import { ROUTES } from '@/pages'
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
-import { prodInfoArrived, takeProdInfo, unwrapProduct } from '@/api/catalogue'
+import { takeArrivedProdInfo, takeProdInfo, unwrapProduct, type ProdInfoQuery } from '@/api/catalogue'
 import { isCollection } from '@/api/collection'
 import { prodCommPageByProd, type ProductReview } from '@/api/review'
 import { requireLogin } from '@/composables/useAuth'
@@ -33,14 +33,52 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-export function useProductDetail() {
+interface OpeningQuery {
+  prodId: string
+  requestPool: string | undefined
+  topicTag: string
+}
+
+/** The page's query as its loads read it; null without a product id. */
+function openingOf(query: PageQuery): OpeningQuery | null {
+  const prodId = safeDecode(query.id || query.prodid).trim()
+  if (!prodId) return null
+  return {
+    prodId,
+    requestPool: present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined,
+    topicTag: safeDecode(query.topicTag),
+  }
+}
+
+const requestOf = ({ prodId, requestPool }: OpeningQuery): ProdInfoQuery =>
+  present(requestPool) ? { prodId, prodPoolType: requestPool } : { prodId }
+
+/** The page's product from the product reply. */
+function detailOf(reply: unknown, { requestPool, topicTag }: OpeningQuery): ProductDetail {
+  const detail = normalizeProductDetail(unwrapProduct(reply) ?? {}, requestPool)
+  if (present(requestPool)) detail.prodPoolType = requestPool
+  else delete detail.prodPoolType
+  detail.topicTag = topicTag
+  return detail
+}
+
+/**
+ * `opening`: the query the page opens with, when the caller knows it as the page is set up. With
+ * the product's reply in hand already (asked for as the page began to open), the page's first
+ * render draws the product.
+ */
+export function useProductDetail(opening?: PageQuery) {
   const base = useBaseStore()
   const { addCartItem } = useCart()
   const { toggleFavorite, batchCancel } = useFavorite()
 
   // the product and its reviews are replaced whole, never changed in place: no deep proxies over
   // every record of the reply
-  const product = shallowRef<ProductDetail>(emptyProductDetail())
+  const first = opening ? openingOf(opening) : null
+  const inHand = first ? takeArrivedProdInfo(requestOf(first)) : null
+  const product = shallowRef<ProductDetail>(
+    inHand && first ? detailOf(inHand.reply, first) : emptyProductDetail(),
+  )
   const isFavorite = ref(false)
   const showPicker = ref(false)
   const reviews = shallowRef<ProductReview[]>([])
@@ -49,7 +87,7 @@ export function useProductDetail() {
   /** set from the tap until the cart answers: a second tap adds nothing */
   const adding = ref(false)
   /** the product's load has ended (answered or failed), or there was none to make */
-  const productSettled = ref(false)
+  const productSettled = ref(!!inHand)
   /**
    * The product and its review preview have ended (answered or failed): the cards below the
    * product are drawn then, all at once, so that nothing drawn moves down when a reply arrives
@@ -67,19 +105,11 @@ export function useProductDetail() {
     hideLoading()
   }
 
-  async function loadProductDetail(prodId: string, requestPool: string | undefined, topicTag: string) {
+  async function loadProductDetail(q: OpeningQuery) {
     beginLoad()
     try {
       // the request may have started as the page began to open (see ./prefetch)
-      const reply = await takeProdInfo({
-        prodId,
-        ...(present(requestPool) ? { prodPoolType: requestPool } : {}),
-      })
-      const detail = normalizeProductDetail(unwrapProduct(reply) ?? {}, requestPool)
-      if (present(requestPool)) detail.prodPoolType = requestPool
-      else delete detail.prodPoolType
-      detail.topicTag = topicTag
-      product.value = detail
+      product.value = detailOf(await takeProdInfo(requestOf(q)), q)
     } catch (err) {
       logger.error('加载商品详情失败', err)
       showToast({ title: '加载失败，请重试', icon: 'none' })
@@ -119,27 +149,24 @@ export function useProductDetail() {
 
   /** Page load: the product, and for a signed-in member its reviews and favourite state. */
   function handleLoad(query: PageQuery) {
-    const prodId = safeDecode(query.id || query.prodid).trim()
-    if (!prodId) {
+    const q = openingOf(query)
+    if (!q) {
       productSettled.value = true
       settled.value = true
       return
     }
-    const requestPool = present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined
-    const topicTag = safeDecode(query.topicTag)
-    // with the product in hand already (asked for as the page began to open), the page is drawn
-    // with it at once: the requests for what the first frame does not show go once that frame is
-    // on the screen and the browser has time
-    const inHand = prodInfoArrived({ prodId, ...(present(requestPool) ? { prodPoolType: requestPool } : {}) })
-    const parts = [loadProductDetail(prodId, requestPool, topicTag)]
+    // with the product drawn from the start (its reply came as the page opened), the requests for
+    // what the first frame does not show go once that frame is on the screen and the browser has time
+    const drawn = !!inHand
+    const parts = drawn ? [] : [loadProductDetail(q)]
     if (requireLogin({ redirect: false })) {
       const rest = () => {
-        const preview = loadReviewPreview(prodId)
-        void loadFavoriteState(prodId)
+        const preview = loadReviewPreview(q.prodId)
+        void loadFavoriteState(q.prodId)
         return preview
       }
       parts.push(
-        inHand ? new Promise<void>((done) => whenPaintedAndIdle(() => void rest().then(done), 200)) : rest(),
+        drawn ? new Promise<void>((done) => whenPaintedAndIdle(() => void rest().then(done), 200)) : rest(),
       )
     }
     // neither load rejects: each reports its own failure
