@@ -115,7 +115,15 @@ test('the decorative picture shows on a page that paints a background of its own
   await expect
     .poll(() => picture.locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
     .toBe(true)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // (a spinner runs on, and an animation cancelled meanwhile, as the loading overlay's, has ended)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const area = { x: 0, y: 0, width: 390, height: 200 }
   const shown = await page.screenshot({ clip: area })
   await picture.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
