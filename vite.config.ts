@@ -32,12 +32,13 @@ const SHOP_PARTS = new RegExp(
 )
 
 // the small modules that the product detail page shares with the search, shop, topic and document
-// pages: one file instead of five on the detail page's cold load
+// pages, and the detail page's prefetch: one file instead of six on the detail page's cold load
 const PRODUCT_PARTS = new RegExp(
   [
     String.raw`[\\/]src[\\/]api[\\/](catalogue|review)\.ts$`,
     String.raw`[\\/]src[\\/]components[\\/]SpecModal[\\/](spec-data|payments)\.ts$`,
     String.raw`[\\/]src[\\/]composables[\\/]openDocumentLink\.ts$`,
+    String.raw`[\\/]src[\\/]pages-shopping[\\/]detail[\\/]prefetch\.ts$`,
   ].join('|'),
 )
 

@@ -144,20 +144,22 @@ export function prefetchProdInfo(query: ProdInfoQuery): Promise<unknown> {
  * fresh: taken up at once, as `takeProdInfo` would (a later page asks anew). Else null.
  */
 export function takeArrivedProdInfo(query: ProdInfoQuery): { reply: unknown } | null {
-  const started = ahead
-  if (!started?.arrived || started.key !== JSON.stringify(query) || Date.now() - started.at >= AHEAD_MS)
-    return null
+  const started = aheadFor(query)
+  if (!started?.arrived) return null
   ahead = null
   return { reply: started.value }
 }
 
 /** The product: the request started ahead for the same query when there is a fresh one, else a new one. */
 export function takeProdInfo<T = ProductRecord>(query: ProdInfoQuery): Promise<T> {
-  const started = ahead
-  const key = JSON.stringify(query)
+  const started = aheadFor(query)
   ahead = null
-  if (started && started.key === key && Date.now() - started.at < AHEAD_MS) return started.reply as Promise<T>
-  return getProdInfo<T>(query)
+  return started ? (started.reply as Promise<T>) : getProdInfo<T>(query)
+}
+
+/** The request started ahead, when it is for `query` and fresh enough to be taken up. */
+function aheadFor(query: ProdInfoQuery): Ahead | null {
+  return ahead && ahead.key === JSON.stringify(query) && Date.now() - ahead.at < AHEAD_MS ? ahead : null
 }
 
 /** One page of a product pool. */

@@ -7,6 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, logger, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/platform'
 import type { PageQuery, ShareCard } from '@/platform/router'
 import { takeArrivedProdInfo, takeProdInfo, unwrapProduct, type ProdInfoQuery } from '@/api/catalogue'
+import { productQueryOf } from './prefetch'
 import { isCollection } from '@/api/collection'
 import { prodCommPageByProd, type ProductReview } from '@/api/review'
 import { requireLogin } from '@/composables/useAuth'
@@ -35,23 +36,23 @@ function present(value: unknown): boolean {
 
 interface OpeningQuery {
   prodId: string
+  /** the product request, as the page's prefetch makes it */
+  request: ProdInfoQuery
   requestPool: string | undefined
   topicTag: string
 }
 
 /** The page's query as its loads read it; null without a product id. */
 function openingOf(query: PageQuery): OpeningQuery | null {
-  const prodId = safeDecode(query.id || query.prodid).trim()
-  if (!prodId) return null
+  const request = productQueryOf(query)
+  if (!request) return null
   return {
-    prodId,
-    requestPool: present(query.prodPoolType) ? safeDecode(query.prodPoolType) : undefined,
+    prodId: String(request.prodId),
+    request,
+    requestPool: request.prodPoolType === undefined ? undefined : String(request.prodPoolType),
     topicTag: safeDecode(query.topicTag),
   }
 }
-
-const requestOf = ({ prodId, requestPool }: OpeningQuery): ProdInfoQuery =>
-  present(requestPool) ? { prodId, prodPoolType: requestPool } : { prodId }
 
 /** The page's product from the product reply. */
 function detailOf(reply: unknown, { requestPool, topicTag }: OpeningQuery): ProductDetail {
@@ -75,7 +76,7 @@ export function useProductDetail(opening?: PageQuery) {
   // the product and its reviews are replaced whole, never changed in place: no deep proxies over
   // every record of the reply
   const first = opening ? openingOf(opening) : null
-  const inHand = first ? takeArrivedProdInfo(requestOf(first)) : null
+  const inHand = first ? takeArrivedProdInfo(first.request) : null
   const product = shallowRef<ProductDetail>(
     inHand && first ? detailOf(inHand.reply, first) : emptyProductDetail(),
   )
@@ -109,7 +110,7 @@ export function useProductDetail(opening?: PageQuery) {
     beginLoad()
     try {
       // the request may have started as the page began to open (see ./prefetch)
-      product.value = detailOf(await takeProdInfo(requestOf(q)), q)
+      product.value = detailOf(await takeProdInfo(q.request), q)
     } catch (err) {
       logger.error('加载商品详情失败', err)
       showToast({ title: '加载失败，请重试', icon: 'none' })
