@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test'
 const CHECKOUT = 'pages-shopping/checkout/checkout'
 const top = (page: Page) => page.locator('.qy-page:not(.qy-page--hidden)')
 const payButton = (page: Page) => top(page).locator('.qy-checkout__pay')
+/** Taps "立即支付" once the order is priced and payable (a tap before then only toasts). */
+async function payWhenReady(page: Page) {
+  await expect(payButton(page)).not.toHaveClass(/qy-checkout__pay--disabled/)
+  await payButton(page).click()
+}
 const cashier = (page: Page) => page.locator('.qy-cashier-sheet')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -90,7 +95,7 @@ test('cancelling in the cashier sheet leads to the order detail without a toast;
     'source=1',
   )
   await expect(payButton(page)).toHaveText(/￥\s*64\.00/)
-  await payButton(page).click()
+  await payWhenReady(page)
   await expect(top(page).locator('.qy-app-pay__sum')).toHaveText(/64\.00/)
   await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
@@ -109,7 +114,7 @@ test('a payment that fails in the cashier sheet leads to the order detail', asyn
     [{ prodId: 102, skuId: 10201, quantity: 1, shopId: 2, prodPoolType: 1 }],
     'source=1',
   )
-  await payButton(page).click()
+  await payWhenReady(page)
   await top(page).locator('.qy-app-pay__pay').click()
   await expect(cashier(page)).toBeVisible()
   await cashier(page).getByRole('button', { name: '模拟付款失败' }).click()
